@@ -1,0 +1,61 @@
+import { createApp } from 'vue';
+import App from './App.vue';
+import './app/app.css';
+import { createBrowserPlatform } from '@/platform/browser';
+import { platformKey } from '@/platform/platform';
+import { launchArguments, launchRoute, onAppVisibility, readHostSettings } from '@/platform/app-host';
+import { PageRouter } from '@/platform/router/router';
+import { BrowserHistory } from '@/platform/router/history';
+import { routerKey } from '@/platform/router/hooks';
+import { dismissTopModal } from '@/platform/ui/modal';
+import { resolveSettings, settingsKey } from '@/app/settings';
+import { createAppGlobals, globalsKey } from '@/app/globals';
+import { createUtil, utilKey } from '@/app/util';
+import { appConfig } from '@/app/app-config';
+import { pageModules, routeTable } from '@/app/routes';
+import { createAppRecord } from '@/app/app-record';
+import { createApiContext } from '@/api/context';
+
+async function start() {
+  if (__TEST_HOOK__) {
+    const { installTestPages } = await import('../tests/e2e/pages/test-pages');
+    installTestPages(pageModules, routeTable.map((r) => r.path));
+  }
+  const platform = createBrowserPlatform();
+  const settings = resolveSettings(readHostSettings());
+  const globals = createAppGlobals(settings);
+  const util = createUtil(() => platform.system.getSystemInfo().deviceId);
+  const api = createApiContext({ platform, globals, settings });
+  const record = createAppRecord(api);
+
+  const router = new PageRouter({
+    routes: routeTable,
+    entryPage: appConfig.entryPage,
+    history: new BrowserHistory(),
+    dismissOverlay: dismissTopModal,
+  });
+
+  const app = createApp(App, { router });
+  app.provide(platformKey, platform);
+  app.provide(settingsKey, settings);
+  app.provide(globalsKey, globals);
+  app.provide(utilKey, util);
+  app.provide(routerKey, router);
+
+  // The launch hook writes times_key before the entry page is created.
+  record.onLaunch();
+  record.onShow(launchArguments());
+  onAppVisibility((visible) => {
+    if (visible) {
+      record.onShow();
+      router.appShown();
+    } else {
+      record.onHide();
+      router.appHidden();
+    }
+  });
+  app.mount('#app');
+  router.start(launchRoute());
+}
+
+void start();

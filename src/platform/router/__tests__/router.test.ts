@@ -1,0 +1,183 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { PageRouter } from '../router';
+import { MemoryHistory } from '../history';
+import type { RouteDef } from '../route-types';
+import type { PageInstance } from '../page-instance';
+
+const page = () => Promise.resolve({ default: defineComponent({ render: () => null }) });
+const routes: RouteDef[] = [
+  { path: '/pages/index/index', title: null, options: { tab: true }, page },
+  { path: '/pages/book/index/index', title: '小说', options: { tab: true }, page },
+  { path: '/pages/ranking/ranking', title: '排行榜', options: {}, page },
+  { path: '/pages/detail/detail', title: null, options: {}, page },
+  { path: '/pages/login/login', title: '', options: {}, page },
+  { path: '/pages/login/register', title: '', options: {}, page },
+  { path: '/pages/unbuilt/unbuilt', title: '', options: {} },
+];
+
+let events: string[];
+let history: MemoryHistory;
+let router: PageRouter;
+
+// Stands in for the page frame mounting the page and the page registering its hooks.
+function mount(p: PageInstance) {
+  for (const name of ['load', 'show', 'hide', 'unload', 'ready'] as const) {
+    p.hooks[name].push(() => events.push(`${p.path.split('/')[2]}:${name}`));
+  }
+  router.startPage(p);
+  router.readyPage(p);
+  return p;
+}
+
+beforeEach(() => {
+  events = [];
+  history = new MemoryHistory();
+  router = new PageRouter({ routes, entryPage: '/pages/index/index', history });
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  router.start();
+  mount(router.top!);
+});
+
+describe('page stack', () => {
+  it('runs load, show, ready, hide, show, unload in order across open and back', () => {
+    router.navigateTo(router.top!, '/pages/ranking/ranking');
+    const ranking = mount(router.top!);
+    router.navigator(ranking).navigateBack();
+    expect(events).toEqual([
+      'index:load',
+      'index:show',
+      'index:ready',
+      'index:hide',
+      'ranking:load',
+      'ranking:show',
+      'ranking:ready',
+      'ranking:unload',
+      'index:show',
+    ]);
+    expect(router.stack).toHaveLength(1);
+    expect(history.current).toBe('#/pages/index/index');
+  });
+
+  it('resolves relative paths against the opener and hands the query over decoded', () => {
+    router.navigateTo(router.top!, '/pages/ranking/ranking');
+    router.navigateTo(router.top!, '../detail/detail?id=3&name=%E6%BC%AB');
+    expect(router.top!.path).toBe('/pages/detail/detail');
+    expect(router.top!.query).toEqual({ id: '3', name: '漫' });
+    expect(history.current).toBe('#/pages/detail/detail?id=3&name=%E6%BC%AB');
+  });
+
+  it('ignores navigation asked by a page that is no longer on top', () => {
+    const home = router.top!;
+    router.navigateTo(home, '/pages/ranking/ranking');
+    const ranking = router.top!;
+    router.navigateTo(ranking, '/pages/detail/detail');
+    router.navigator(ranking).navigateBack();
+    router.navigator(home).navigateTo('/pages/login/login');
+    expect(router.stack.map((p) => p.path)).toEqual(['/pages/index/index', '/pages/ranking/ranking', '/pages/detail/detail']);
+  });
+
+  it.each([
+    ['a path not in the table', '/pages/nowhere/nowhere'],
+    ['a route without a page', '/pages/unbuilt/unbuilt'],
+    ['a tab page on top', '/pages/book/index/index'],
+  ])('opens nothing for %s', (_what, url) => {
+    router.navigateTo(router.top!, url);
+    expect(router.stack).toHaveLength(1);
+  });
+
+  it('replaces the top page, unloading it', () => {
+    router.navigateTo(router.top!, '/pages/login/login');
+    mount(router.top!);
+    router.redirectTo(router.top!, 'register');
+    expect(router.stack.map((p) => p.path)).toEqual(['/pages/index/index', '/pages/login/register']);
+    expect(events).toContain('login:unload');
+    expect(history.entries.slice(0, history.index + 1)).toEqual(['guard', '#/pages/index/index', '#/pages/login/register']);
+  });
+
+  it('goes back several pages at once, never past the tab page', () => {
+    router.navigateTo(router.top!, '/pages/ranking/ranking');
+    router.navigateTo(router.top!, '/pages/detail/detail');
+    router.navigateBack(router.top!, 5);
+    expect(router.stack.map((p) => p.path)).toEqual(['/pages/index/index']);
+  });
+});
+
+describe('tabs', () => {
+  it('keeps a tab page alive and closes every other page on a switch', () => {
+    const home = router.top!;
+    router.navigateTo(home, '/pages/ranking/ranking');
+    mount(router.top!);
+    router.switchTab(router.top!, '/pages/book/index/index');
+    const book = mount(router.top!);
+    router.switchTab(book, '/pages/index/index');
+    expect(router.top).toBe(home);
+    expect(router.stack).toHaveLength(1);
+    expect(events).toEqual([
+      'index:load',
+      'index:show',
+      'index:ready',
+      'index:hide',
+      'ranking:load',
+      'ranking:show',
+      'ranking:ready',
+      'ranking:unload',
+      'book:load',
+      'book:show',
+      'book:ready',
+      'book:hide',
+      'index:show',
+    ]);
+    router.switchTab(home, '/pages/book/index/index');
+    expect(router.top).toBe(book);
+  });
+});
+
+describe('device back key', () => {
+  it('lets the top page consume it, and otherwise goes back one page', () => {
+    router.navigateTo(router.top!, '/pages/ranking/ranking');
+    const ranking = mount(router.top!);
+    let consume = true;
+    ranking.hooks.backPress.push(() => consume);
+    history.pressBack();
+    expect(router.top).toBe(ranking);
+    expect(history.current).toBe('#/pages/ranking/ranking');
+    consume = false;
+    history.pressBack();
+    expect(router.top!.path).toBe('/pages/index/index');
+  });
+
+  it('leaves the app on a tab page', () => {
+    history.pressBack();
+    expect(history.left).toBe(true);
+    expect(router.stack).toHaveLength(1);
+  });
+
+  it('closes an open dialog before anything else', () => {
+    const dismiss = vi.fn(() => true);
+    const r = new PageRouter({ routes, entryPage: '/pages/index/index', history: new MemoryHistory(), dismissOverlay: dismiss });
+    r.start();
+    r.navigateTo(r.top!, '/pages/ranking/ranking');
+    (r as unknown as { history: MemoryHistory }).history.pressBack();
+    expect(dismiss).toHaveBeenCalled();
+    expect(r.top!.path).toBe('/pages/ranking/ranking');
+  });
+});
+
+describe('app background', () => {
+  it('hides and shows the top page', () => {
+    router.appHidden();
+    router.appShown();
+    expect(events.slice(-2)).toEqual(['index:hide', 'index:show']);
+  });
+});
+
+describe('launch address', () => {
+  it('opens the entry tab first and the named route on top', () => {
+    const h = new MemoryHistory();
+    const r = new PageRouter({ routes, entryPage: '/pages/index/index', history: h });
+    r.start('/pages/detail/detail?id=3');
+    expect(r.stack.map((p) => p.path)).toEqual(['/pages/index/index', '/pages/detail/detail']);
+    expect(h.entries).toEqual(['guard', '#/pages/index/index', '#/pages/detail/detail?id=3']);
+  });
+});

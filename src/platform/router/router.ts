@@ -1,0 +1,238 @@
+import { shallowReactive } from 'vue';
+import type { RouteDef } from './route-types';
+import type { Navigator, QueryInput } from './types';
+import { resolvePath, splitUrl } from './path';
+import { createPageInstance, runHooks, type PageInstance } from './page-instance';
+import type { HistorySync } from './history';
+
+export interface RouterOptions {
+  routes: readonly RouteDef[];
+  entryPage: string;
+  history: HistorySync;
+  /** Closes a platform dialog on the back key; true when one was open. */
+  dismissOverlay?: () => boolean;
+}
+
+/** The page stack: tab pages stay alive once created, other pages live from open to close. */
+export class PageRouter {
+  /** stack[0] is always the current tab page. */
+  readonly stack = shallowReactive<PageInstance[]>([]);
+  /** Every tab page created so far, by path. */
+  readonly tabs = shallowReactive(new Map<string, PageInstance>());
+  private readonly byPath = new Map<string, RouteDef>();
+  private readonly history: HistorySync;
+  private appVisible = true;
+
+  constructor(private readonly options: RouterOptions) {
+    for (const r of options.routes) this.byPath.set(r.path, r);
+    this.history = options.history;
+    this.history.onBack((depth) => this.onHistoryBack(depth));
+  }
+
+  get top(): PageInstance | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  route(path: string): RouteDef | undefined {
+    return this.byPath.get(path);
+  }
+
+  /** Opens the entry tab, then the launch route (if any) on top of it. */
+  start(launchAddress?: string): void {
+    const entry = this.options.entryPage;
+    this.history.start(address(entry, ''));
+    this.switchTab(null, entry);
+    if (!launchAddress) return;
+    const { path } = splitUrl(launchAddress);
+    if (path === entry || !this.byPath.has(path)) return;
+    if (this.byPath.get(path)!.options.tab) this.switchTab(null, launchAddress);
+    else this.navigateTo(null, launchAddress);
+  }
+
+  /** Navigation bound to the asking page; asks of a page that is not on top are ignored. */
+  navigator(asker: PageInstance | null): Navigator {
+    return {
+      navigateTo: (url, query) => this.navigateTo(asker, url, query),
+      redirectTo: (url, query) => this.redirectTo(asker, url, query),
+      navigateBack: (delta) => this.navigateBack(asker, delta),
+      switchTab: (url) => this.switchTab(asker, url),
+    };
+  }
+
+  navigateTo(asker: PageInstance | null, url: string, query?: QueryInput): void {
+    const target = this.target(asker, url, query, 'open');
+    if (!target) return;
+    if (target.route.options.tab) {
+      console.warn(`navigateTo: ${target.path} is a tab page; use switchTab`);
+      return;
+    }
+    const below = this.top;
+    const page = this.create(target);
+    if (below) this.hide(below);
+    this.stack.push(page);
+    this.history.push(address(page.path, page.rawQuery), this.stack.length);
+  }
+
+  redirectTo(asker: PageInstance | null, url: string, query?: QueryInput): void {
+    const target = this.target(asker, url, query, 'redirect');
+    if (!target) return;
+    if (target.route.options.tab || this.stack.length < 2) {
+      console.warn(`redirectTo: ${target.path} cannot replace this page`);
+      return;
+    }
+    const old = this.stack.pop()!;
+    this.close(old);
+    const page = this.create(target);
+    this.stack.push(page);
+    this.history.replace(address(page.path, page.rawQuery), this.stack.length);
+  }
+
+  navigateBack(asker: PageInstance | null, delta = 1): void {
+    if (!this.askerOnTop(asker, 'navigateBack')) return;
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1);
+    if (n < 1) return;
+    this.popPages(n);
+    this.history.back(n);
+  }
+
+  switchTab(asker: PageInstance | null, url: string): void {
+    if (!this.askerOnTop(asker, 'switchTab')) return;
+    const from = asker?.path ?? this.top?.path ?? '/';
+    const { path } = splitUrl(resolvePath(url, from));
+    const route = this.byPath.get(path);
+    if (!route || !route.options.tab) {
+      console.warn(`switchTab: ${path} is not a tab page`);
+      return;
+    }
+    const closing = this.stack.length - 1;
+    if (closing > 0) this.popPages(closing, false);
+    const current = this.stack[0];
+    if (current?.path === path) {
+      this.show(current);
+    } else {
+      if (current) this.hide(current);
+      let page = this.tabs.get(path);
+      if (!page) {
+        if (!route.page) {
+          console.warn(`switchTab: ${path} has no page yet`);
+        }
+        page = this.create({ route, path, query: {}, rawQuery: '' });
+        this.tabs.set(path, page);
+      }
+      this.stack.splice(0, this.stack.length, page);
+      this.show(page);
+    }
+    if (closing > 0) this.history.back(closing, address(path, ''));
+    else this.history.replace(address(path, ''), 1);
+  }
+
+  /** The device's back key, already taken out of the browser history. */
+  private onHistoryBack(depth: number): 'consumed' | 'popped' | 'leave' {
+    const top = this.top;
+    const length = this.stack.length;
+    if (top && (this.options.dismissOverlay?.() || runHooks(top, 'backPress', { from: 'backbutton' }).some(Boolean))) {
+      this.history.push(address(top.path, top.rawQuery), length);
+      return 'consumed';
+    }
+    if (length <= 1) {
+      this.history.leave();
+      return 'leave';
+    }
+    const target = Math.max(1, Math.min(depth, length - 1));
+    this.popPages(length - target);
+    if (depth < 1) this.history.push(address(this.top!.path, this.top!.rawQuery), 1);
+    return 'popped';
+  }
+
+  /** Called by the page frame when the page component is about to mount. */
+  startPage(page: PageInstance): void {
+    if (page.started || page.state === 'closed') return;
+    page.started = true;
+    runHooks(page, 'load', { ...page.query });
+    if (page === this.top && this.appVisible) {
+      page.state = 'shown';
+      runHooks(page, 'show');
+    } else {
+      page.state = 'hidden';
+    }
+  }
+
+  readyPage(page: PageInstance): void {
+    if (page.ready || page.state === 'closed') return;
+    page.ready = true;
+    runHooks(page, 'ready');
+  }
+
+  appHidden(): void {
+    this.appVisible = false;
+    if (this.top) this.hide(this.top);
+  }
+
+  appShown(): void {
+    this.appVisible = true;
+    if (this.top) this.show(this.top);
+  }
+
+  private popPages(n: number, showNext = true): void {
+    for (let i = 0; i < n && this.stack.length > 1; i++) this.close(this.stack.pop()!);
+    if (showNext && this.top) this.show(this.top);
+  }
+
+  private target(asker: PageInstance | null, url: string, query: QueryInput | undefined, what: string) {
+    if (!this.askerOnTop(asker, what)) return null;
+    const from = asker?.path ?? this.top?.path ?? '/';
+    const split = splitUrl(url, query);
+    const path = resolvePath(split.path, from);
+    const route = this.byPath.get(path);
+    if (!route || !route.page) {
+      console.warn(`${what}: no page at ${path}`);
+      return null;
+    }
+    return { route, path, query: split.query, rawQuery: split.rawQuery };
+  }
+
+  private askerOnTop(asker: PageInstance | null, what: string): boolean {
+    if (asker && asker !== this.top) {
+      console.warn(`${what} from ${asker.path} ignored: the page is not on top`);
+      return false;
+    }
+    return true;
+  }
+
+  private create(t: { route: RouteDef; path: string; query: Record<string, string>; rawQuery: string }): PageInstance {
+    const page = createPageInstance(t.route, t.path, t.query, t.rawQuery);
+    const load = t.route.page;
+    if (load) {
+      load().then(
+        (mod) => {
+          if (page.state !== 'closed') page.component.value = mod.default;
+        },
+        (err) => console.error(`page ${t.path} failed to load`, err),
+      );
+    }
+    return page;
+  }
+
+  private show(page: PageInstance): void {
+    if (!page.started || page.state === 'shown' || page.state === 'closed' || !this.appVisible) return;
+    page.state = 'shown';
+    runHooks(page, 'show');
+  }
+
+  private hide(page: PageInstance): void {
+    if (!page.started || page.state !== 'shown') return;
+    page.state = 'hidden';
+    runHooks(page, 'hide');
+  }
+
+  private close(page: PageInstance): void {
+    if (page.state === 'closed') return;
+    const started = page.started;
+    page.state = 'closed';
+    if (started) runHooks(page, 'unload');
+  }
+}
+
+export function address(path: string, rawQuery: string): string {
+  return '#' + path + (rawQuery ? '?' + rawQuery : '');
+}

@@ -1,0 +1,100 @@
+import { test, expect, visible, topPage, storageValue } from './fixtures';
+
+const events = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { __tvEvents?: string[] }).__tvEvents ?? []);
+
+test.describe('app shell', () => {
+  test('shows the five tabs in order and keeps a tab page alive across switches', async ({ page, openApp }) => {
+    await openApp(undefined, { testPages: '*' });
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveText(['漫画', '小说', '有料', '短剧', '我的']);
+    await visible(page.getByRole('button', { name: /计数/ })).click();
+    await visible(page.getByRole('button', { name: /计数/ })).click();
+    await expect(visible(page.getByRole('button', { name: /计数/ }))).toHaveText('计数 2');
+    await tabs.filter({ hasText: '小说' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/book/index/index');
+    await expect(visible(page.getByRole('button', { name: /计数/ }))).toHaveText('计数 0');
+    await tabs.filter({ hasText: '漫画' }).click();
+    await expect(visible(page.getByRole('button', { name: /计数/ }))).toHaveText('计数 2');
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  });
+
+  test('runs load, show, hide, show, unload across opening and going back', async ({ page, openApp }) => {
+    await openApp(undefined, { testPages: '*' });
+    await visible(page.getByLabel('目标')).fill('/pages/ranking/ranking?id=3&name=%E6%BC%AB%E7%94%BB');
+    await visible(page.getByRole('button', { name: '打开' })).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/ranking/ranking');
+    await expect(visible(page.getByTestId('query'))).toHaveText('{"id":"3","name":"漫画"}');
+    await expect(visible(page.getByRole('heading', { name: '排行榜' }))).toBeVisible();
+    await expect(page).toHaveURL(/#\/pages\/ranking\/ranking\?id=3/);
+    await visible(page.getByRole('button', { name: '返回' })).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+    expect(await events(page)).toEqual([
+      '/pages/index/index:load',
+      '/pages/index/index:show',
+      '/pages/index/index:ready',
+      '/pages/index/index:hide',
+      '/pages/ranking/ranking:load',
+      '/pages/ranking/ranking:show',
+      '/pages/ranking/ranking:ready',
+      '/pages/ranking/ranking:unload',
+      '/pages/index/index:show',
+    ]);
+    // the covered page stayed mounted: its state is still there
+    await expect(page.locator('section.tv-page')).toHaveCount(1);
+  });
+
+  test('the browser back button is the device back key, and a page may consume it', async ({ page, openApp }) => {
+    await openApp(undefined, { testPages: '*' });
+    await visible(page.getByLabel('目标')).fill('/pages/ranking/ranking');
+    await visible(page.getByRole('button', { name: '打开' })).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/ranking/ranking');
+    await visible(page.getByLabel('拦截返回键')).check();
+    await page.goBack();
+    await expect.poll(() => events(page)).toContain('/pages/ranking/ranking:backPress');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/ranking/ranking');
+    await visible(page.getByLabel('拦截返回键')).uncheck();
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  });
+
+  test('navigation asked by a page that is no longer on top does nothing', async ({ page, openApp }) => {
+    await openApp(undefined, { testPages: '*' });
+    await visible(page.getByLabel('目标')).fill('/pages/ranking/ranking');
+    await visible(page.getByRole('button', { name: '打开' })).click();
+    // the ranking page asks to go back later; meanwhile another page covers it
+    await visible(page.getByRole('button', { name: '稍后返回' })).click();
+    await visible(page.getByLabel('目标')).fill('../newest/newest');
+    await visible(page.getByRole('button', { name: '打开' })).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/newest/newest');
+    await page.waitForTimeout(900);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/newest/newest');
+    await expect(page.locator('section.tv-page')).toHaveCount(3);
+  });
+
+  test('a launch address opens the entry tab first, then the route on top', async ({ page, openApp }) => {
+    await openApp('/pages/detail/detail?id=3', { testPages: '*' });
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail');
+    expect((await events(page)).slice(0, 2)).toEqual(['/pages/index/index:load', '/pages/detail/detail:load']);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+  });
+
+  test('writes times_key on the first launch only', async ({ page, openApp }) => {
+    const before = Date.now();
+    await openApp(undefined, { testPages: '*' });
+    await expect.poll(() => storageValue(page, 'times_key')).toBeGreaterThanOrEqual(before);
+    const first = await storageValue(page, 'times_key');
+    await page.reload();
+    await expect(page.getByRole('tab')).toHaveCount(5);
+    expect(await storageValue(page, 'times_key')).toBe(first);
+  });
+
+  test('looks like a phone app at 390×844', async ({ page, openApp }) => {
+    await openApp(undefined, { testPages: '*' });
+    await page.getByRole('tab', { name: '小说' }).click();
+    await expect(visible(page.getByRole('heading', { name: '小说' }))).toBeVisible();
+    await page.screenshot({ path: 'test-results/shell.png' });
+  });
+});
