@@ -27,7 +27,7 @@ test.describe('app shell', () => {
     await expect(visible(page.getByTestId('query'))).toHaveText('{"id":"3","name":"漫画"}');
     await expect(visible(page.getByRole('heading', { name: '排行榜' }))).toBeVisible();
     await expect(page).toHaveURL(/#\/pages\/ranking\/ranking\?id=3/);
-    await visible(page.getByRole('button', { name: '返回' })).click();
+    await visible(page.getByRole('button', { name: '返回', exact: true })).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
     expect(await events(page)).toEqual([
       '/pages/index/index:load',

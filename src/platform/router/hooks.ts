@@ -65,6 +65,8 @@ export interface PageHandle {
   startPullDownRefresh(): void;
   stopPullDownRefresh(): void;
   pageScrollTo(top: number): void;
+  /** Shows or hides the title-bar close button of routes that have one (it goes back a page). */
+  setCloseButton(visible: boolean): void;
 }
 
 /** The page a component belongs to, with navigation bound to it. */
@@ -91,6 +93,9 @@ export function usePage(): PageHandle {
       page.pull.refreshing = false;
     },
     pageScrollTo: (top) => page.scrollTo(top),
+    setCloseButton: (visible) => {
+      page.bar.closeVisible = visible;
+    },
   };
 }
 

@@ -1,9 +1,15 @@
 import type { PageModule } from '@/platform/router/route-types';
 
+/** Test-only pages, by name. */
+const testPages: Record<string, PageModule> = {
+  probe: () => import('./probe-page.vue'),
+  service: () => import('./service-probe.vue'),
+};
+
 /**
- * Test builds only: routes listed in storage `__tv_test_pages` (a JSON list of paths, or
- * "*" for every route without a page) get the probe page, so the framework can be driven
- * before the product's pages exist.
+ * Test builds only: storage `__tv_test_pages` attaches test pages to routes before the app
+ * starts. It holds a list of paths (each gets the probe page), "*" (every route without a
+ * page gets the probe page) or a record of path → test page name.
  */
 export function installTestPages(modules: Partial<Record<string, PageModule>>, allPaths?: string[]): void {
   let wanted: unknown;
@@ -12,10 +18,13 @@ export function installTestPages(modules: Partial<Record<string, PageModule>>, a
   } catch {
     wanted = null;
   }
-  const probe: PageModule = () => import('./probe-page.vue');
   if (wanted === '*' && allPaths) {
-    for (const p of allPaths) if (!modules[p]) modules[p] = probe;
+    for (const p of allPaths) if (!modules[p]) modules[p] = testPages.probe;
   } else if (Array.isArray(wanted)) {
-    for (const p of wanted) if (typeof p === 'string') modules[p] = probe;
+    for (const p of wanted) if (typeof p === 'string') modules[p] = testPages.probe;
+  } else if (wanted && typeof wanted === 'object') {
+    for (const [p, name] of Object.entries(wanted as Record<string, string>)) {
+      if (testPages[name]) modules[p] = testPages[name];
+    }
   }
 }

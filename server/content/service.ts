@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import { createServiceApp, type ServiceAppOptions } from '../http/service-app';
+import { queryPairs } from '../http/query';
+import { contentKit, type ContentDeps, type ContentKit } from './kit';
+import { checkSignedQuery, rawQueryOf } from './sign';
+import { registerUserRoutes } from './user';
+
+// Each area of the content service adds its routes here.
+const areas: ((kit: ContentKit) => void)[] = [registerUserRoutes];
+
+type Common = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;
+
+export async function buildContentService(common: Common, deps: ContentDeps): Promise<FastifyInstance> {
+  const app = await createServiceApp({
+    ...common,
+    service: 'content',
+    pairsOf: (request) => queryPairs(request.raw.url ?? ''),
+    signOf: (request) => {
+      const raw = rawQueryOf(request.raw.url ?? '');
+      return /(^|&)sign=/.test(raw) ? checkSignedQuery(raw, deps.signKey).ok : null;
+    },
+    notFound: { code: 0, msg: '接口不存在' },
+    failure: (status) => ({ code: 0, msg: status === 500 ? '服务器繁忙，请稍后再试' : '请求有误' }),
+  });
+  const kit = contentKit(app, deps);
+  for (const register of areas) register(kit);
+  return app;
+}

@@ -1,0 +1,102 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+/** The word the app sends for a value that does not exist. */
+export const MISSING_VALUE = 'undefined';
+
+export interface QueryPair {
+  key: string;
+  value: string;
+}
+
+export type SignFailure = 'malformed' | 'no-sign' | 'sign-not-last' | 'key-order' | 'no-timestamp' | 'mismatch';
+
+export type SignCheck =
+  | { ok: true; pairs: QueryPair[]; values: Record<string, string> }
+  | { ok: false; reason: SignFailure; pairs: QueryPair[] };
+
+/**
+ * Splits a raw query text into decoded pairs, in the order they came. Each pair is split at
+ * its first "="; keys and values are percent-decoded with no "+" to space, since the app
+ * signs raw values and encodes them only for the wire. Returns null when any piece is not a
+ * pair or holds a malformed escape.
+ */
+export function parseRawQuery(raw: string): QueryPair[] | null {
+  if (raw === '') return [];
+  const pairs: QueryPair[] = [];
+  for (const piece of raw.split('&')) {
+    const eq = piece.indexOf('=');
+    if (eq <= 0) return null;
+    try {
+      pairs.push({ key: decodeURIComponent(piece.slice(0, eq)), value: decodeURIComponent(piece.slice(eq + 1)) });
+    } catch {
+      return null;
+    }
+  }
+  return pairs;
+}
+
+/** The query text that is signed: raw values, no encoding. */
+export function joinPairs(pairs: readonly QueryPair[]): string {
+  return pairs.map((p) => `${p.key}=${p.value}`).join('&');
+}
+
+export function computeSign(text: string, signKey: string): string {
+  return createHash('md5')
+    .update(text + signKey, 'utf8')
+    .digest('hex')
+    .toUpperCase();
+}
+
+/** The query part of a raw request URL (after the first "?"), or "". */
+export function rawQueryOf(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return '';
+  const hash = url.indexOf('#', q);
+  return hash < 0 ? url.slice(q + 1) : url.slice(q + 1, hash);
+}
+
+/**
+ * Checks a signed query: `sign` last, the other keys strictly ascending by code unit,
+ * `timestamp` present, and sign = MD5(raw text + key) in upper-case hex.
+ */
+export function checkSignedQuery(rawQuery: string, signKey: string): SignCheck {
+  const all = parseRawQuery(rawQuery);
+  if (all === null) return { ok: false, reason: 'malformed', pairs: [] };
+  const signAt = all.findIndex((p) => p.key === 'sign');
+  if (signAt < 0) return { ok: false, reason: 'no-sign', pairs: all };
+  if (signAt !== all.length - 1) return { ok: false, reason: 'sign-not-last', pairs: all };
+  const pairs = all.slice(0, -1);
+  for (let i = 1; i < pairs.length; i++) {
+    // plain code-unit comparison, as the app sorts; never locale rules
+    if (!(pairs[i - 1].key < pairs[i].key)) return { ok: false, reason: 'key-order', pairs };
+  }
+  if (!pairs.some((p) => p.key === 'timestamp')) return { ok: false, reason: 'no-timestamp', pairs };
+  const expected = Buffer.from(computeSign(joinPairs(pairs), signKey));
+  const given = Buffer.from(all[signAt].value);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+    return { ok: false, reason: 'mismatch', pairs };
+  }
+  const values: Record<string, string> = Object.create(null);
+  for (const p of pairs) values[p.key] = p.value;
+  return { ok: true, pairs, values };
+}
+
+/**
+ * Builds the wire form of a signed query the way the app does: sorted keys, sign over the
+ * raw text, every key and value percent-encoded for transport. For tests and tools.
+ */
+export function buildSignedQuery(values: Record<string, string | number>, signKey: string): string {
+  const pairs = Object.keys(values)
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .map((key) => ({ key, value: String(values[key]) }));
+  const sign = computeSign(joinPairs(pairs), signKey);
+  return [...pairs, { key: 'sign', value: sign }]
+    .map((p) => `${encodeURIComponent(p.key)}=${encodeURIComponent(p.value)}`)
+    .join('&');
+}
+
+/** A value the caller sent, or null for the missing-value word or an absent key. */
+export function presentValue(values: Record<string, string>, key: string): string | null {
+  const v = values[key];
+  return v === undefined || v === MISSING_VALUE ? null : v;
+}

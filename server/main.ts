@@ -1,0 +1,51 @@
+// Starts the local services: npx tsx server/main.ts (settings: see server/README.md).
+import { isLoopbackHost, isWildcardHost } from './http/loopback';
+import { startServices } from './services';
+import { SettingsError, settingsFromEnv } from './settings';
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv();
+  if (!isLoopbackHost(settings.host)) {
+    const reach = isWildcardHost(settings.host) ? 'every network interface' : settings.host;
+    console.warn(`Warning: TAVRELO_HOST=${settings.host}: the services can be reached from ${reach}.`);
+  }
+  const running = await startServices(settings);
+  const { addresses } = running;
+  console.log(
+    'TAVRELO_READY ' +
+      JSON.stringify({
+        app: addresses.app,
+        content: addresses.content,
+        pay: addresses.pay,
+        agent: addresses.agent,
+        control: running.control,
+      }),
+  );
+  console.log(`Tavrelo is running: open ${addresses.app}/`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping the services`);
+    running.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  if (error instanceof SettingsError) console.error(`Tavrelo: ${error.message}`);
+  else if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    console.error(
+      `Tavrelo: ${(error as Error).message}. Another instance may be running; set TAVRELO_*_PORT or stop it.`,
+    );
+  } else console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BuiltServices } from '../../services';
+import { comicCases } from '../../seed/catalogue';
+import { tempServices } from '../../__tests__/helpers';
+import { chapterPageSize } from '../paths';
+
+let services: BuiltServices;
+beforeAll(async () => {
+  services = await tempServices();
+});
+afterAll(() => services.close());
+
+const get = (url: string) => services.servers.app.inject({ method: 'GET', url });
+
+describe('generated media', () => {
+  it.each([
+    '/media/cover/1.svg',
+    '/media/banner/1.svg',
+    '/media/book/1.svg',
+    '/media/book-banner/1.svg',
+    '/media/drama/1.svg',
+    '/media/episode/1.svg',
+    '/media/thumb/1.svg',
+    '/media/comic/1/1/1.svg',
+    '/media/avatar/1.svg',
+    '/media/avatar/service.svg',
+    '/media/gift/1.svg',
+  ])('serves %s as an SVG without scripts', async (url) => {
+    const r = await get(url);
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(r.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(r.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    expect(r.body).not.toMatch(/<script/i);
+  });
+
+  it('draws the same picture for the same address', async () => {
+    expect((await get('/media/comic/1/2/3.svg')).body).toBe((await get('/media/comic/1/2/3.svg')).body);
+  });
+
+  it('gives chapter pictures their own sizes, tall strips among them', async () => {
+    const chapters = services.db.prepare('SELECT id, mid, pics FROM chapters').all() as {
+      id: number;
+      mid: number;
+      pics: number;
+    }[];
+    const sizes = chapters.flatMap((c) =>
+      Array.from({ length: c.pics }, (_, i) => chapterPageSize(c.mid, c.id, i + 1)),
+    );
+    expect(new Set(sizes.map((s) => s.height)).size).toBeGreaterThan(3);
+    expect(sizes.some((s) => s.height >= 2.5 * s.width)).toBe(true);
+    const { width, height } = chapterPageSize(1, 1, 1);
+    expect((await get('/media/comic/1/1/1.svg')).body).toContain(`width="${width}" height="${height}"`);
+  });
+
+  it('writes names as text, escaped', async () => {
+    const body = (await get(`/media/cover/${comicCases.markupName}.svg`)).body;
+    expect(body).not.toContain('<事务所>');
+    expect(body).toContain('&amp;');
+    expect(body).toContain('&lt;');
+  });
+
+  it.each([
+    ['an unknown comic', '/media/cover/9999.svg'],
+    ['a picture past the chapter end', `/media/comic/1/1/999.svg`],
+    ['a chapter of another comic', '/media/comic/2/1/1.svg'],
+    ['a name that is no id', '/media/cover/..%2F1.svg'],
+  ])('answers 404 for %s', async (_name, url) => {
+    expect((await get(url)).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,28 @@
+import { keyedRandom } from '../seed/random';
+
+// Addresses of the generated pictures, relative to the app server. The database keeps these
+// paths; replies turn them into full addresses with the app server's real origin.
+
+export const mediaPaths = {
+  comicCover: (id: number) => `/media/cover/${id}.svg`,
+  comicBanner: (id: number) => `/media/banner/${id}.svg`,
+  chapterThumb: (chapterId: number) => `/media/thumb/${chapterId}.svg`,
+  chapterPage: (comicId: number, chapterId: number, n: number) => `/media/comic/${comicId}/${chapterId}/${n}.svg`,
+  bookCover: (id: number) => `/media/book/${id}.svg`,
+  bookBanner: (id: number) => `/media/book-banner/${id}.svg`,
+  dramaCover: (id: number) => `/media/drama/${id}.svg`,
+  episodeCover: (episodeId: number) => `/media/episode/${episodeId}.svg`,
+  userAvatar: (userId: number) => `/media/avatar/${userId}.svg`,
+  serviceAvatar: () => '/media/avatar/service.svg',
+  gift: (id: number) => `/media/gift/${id}.svg`,
+};
+
+const pageWidths = [720, 800, 800, 1080] as const;
+const pageHeights = [600, 900, 1200, 1200, 1600, 2400, 3200] as const;
+
+/** Size of one chapter picture; pictures vary, some are tall strips. */
+export function chapterPageSize(comicId: number, chapterId: number, n: number): { width: number; height: number } {
+  const r = keyedRandom(comicId, chapterId, n);
+  const width = r.pick(pageWidths);
+  return { width, height: Math.round((r.pick(pageHeights) * width) / 800) };
+}

@@ -1,0 +1,132 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Database } from '../db/database';
+import { chapterPageSize } from './paths';
+import { avatarSvg, bannerSvg, chapterPageSvg, coverSvg, giftSvg, thumbSvg, type CoverInput } from './svg';
+
+const stateLabel = (state: number) => (state === 2 ? '已完结' : '连载中');
+
+function sendSvg(reply: FastifyReply, body: string | null): FastifyReply {
+  if (body === null) return reply.code(404).type('text/plain; charset=utf-8').send('no such picture');
+  return reply
+    .type('image/svg+xml; charset=utf-8')
+    .header('cache-control', 'public, max-age=3600')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .header('x-content-type-options', 'nosniff')
+    .send(body);
+}
+
+/** "12.svg" -> 12; anything else -> null. */
+function idOf(file: string): number | null {
+  const m = /^([1-9]\d{0,9})\.svg$/.exec(file);
+  return m ? Number(m[1]) : null;
+}
+
+interface WorkRow {
+  name: string;
+  author: string;
+  state: number;
+  tag: string;
+}
+
+/** The generated pictures: covers, banners, chapter pictures, avatars, gifts. */
+export function registerMediaRoutes(app: FastifyInstance, db: Database): void {
+  const comic = db.prepare(
+    'SELECT c.name, c.author, c.state, t.name AS tag FROM comics c JOIN tags t ON t.id = c.cid WHERE c.id = ?',
+  );
+  const book = db.prepare(
+    'SELECT b.name, b.author, b.state, t.name AS tag FROM books b JOIN tags t ON t.id = b.cid WHERE b.id = ?',
+  );
+  const drama = db.prepare("SELECT name, '' AS author, 1 AS state, tag FROM dramas WHERE id = ?");
+  const chapter = db.prepare(
+    'SELECT ch.mid, ch.name, ch.pics, c.name AS comic FROM chapters ch JOIN comics c ON c.id = ch.mid WHERE ch.id = ?',
+  );
+  const episode = db.prepare(
+    'SELECT e.name, d.id AS did, d.name AS drama, d.tag FROM drama_episodes e JOIN dramas d ON d.id = e.did WHERE e.id = ?',
+  );
+  const user = db.prepare('SELECT nichen, name FROM users WHERE id = ?');
+  const gift = db.prepare('SELECT name FROM gifts WHERE id = ?');
+
+  const work = (
+    kind: number,
+    id: number | null,
+    stmt: typeof comic,
+    label: (w: WorkRow) => string,
+  ): CoverInput | null => {
+    if (id === null) return null;
+    const w = stmt.get(id) as WorkRow | undefined;
+    return w ? { kind, id, title: w.name, author: w.author || '独家短剧', label: label(w) } : null;
+  };
+
+  app.get<{ Params: { file: string } }>('/media/cover/:file', async (req, reply) => {
+    const c = work(1, idOf(req.params.file), comic, (w) => w.tag);
+    return sendSvg(reply, c && coverSvg(c));
+  });
+  app.get<{ Params: { file: string } }>('/media/banner/:file', async (req, reply) => {
+    const c = work(1, idOf(req.params.file), comic, (w) => stateLabel(w.state));
+    return sendSvg(reply, c && bannerSvg(c));
+  });
+  app.get<{ Params: { file: string } }>('/media/book/:file', async (req, reply) => {
+    const c = work(2, idOf(req.params.file), book, (w) => w.tag);
+    return sendSvg(reply, c && coverSvg(c));
+  });
+  app.get<{ Params: { file: string } }>('/media/book-banner/:file', async (req, reply) => {
+    const c = work(2, idOf(req.params.file), book, (w) => stateLabel(w.state));
+    return sendSvg(reply, c && bannerSvg(c));
+  });
+  app.get<{ Params: { file: string } }>('/media/drama/:file', async (req, reply) => {
+    const c = work(3, idOf(req.params.file), drama, (w) => w.tag);
+    return sendSvg(reply, c && coverSvg(c, 360, 640));
+  });
+  app.get<{ Params: { file: string } }>('/media/episode/:file', async (req, reply) => {
+    const id = idOf(req.params.file);
+    const e =
+      id === null
+        ? undefined
+        : (episode.get(id) as { name: string; did: number; drama: string; tag: string } | undefined);
+    return sendSvg(
+      reply,
+      e ? coverSvg({ kind: 4, id: e.did, title: e.drama, author: e.name, label: e.tag }, 360, 640) : null,
+    );
+  });
+  app.get<{ Params: { file: string } }>('/media/thumb/:file', async (req, reply) => {
+    const id = idOf(req.params.file);
+    const ch = id === null ? undefined : (chapter.get(id) as { name: string; comic: string } | undefined);
+    return sendSvg(reply, ch && id !== null ? thumbSvg(id, ch.comic, ch.name) : null);
+  });
+  app.get<{ Params: { mid: string; zid: string; file: string } }>(
+    '/media/comic/:mid/:zid/:file',
+    async (req, reply) => {
+      const n = idOf(req.params.file);
+      const mid = Number(req.params.mid);
+      const zid = Number(req.params.zid);
+      const ch = Number.isInteger(zid)
+        ? (chapter.get(zid) as { mid: number; name: string; pics: number; comic: string } | undefined)
+        : undefined;
+      if (!ch || ch.mid !== mid || n === null || n > ch.pics) return sendSvg(reply, null);
+      const size = chapterPageSize(mid, zid, n);
+      return sendSvg(
+        reply,
+        chapterPageSvg({
+          comicId: mid,
+          chapterId: zid,
+          n,
+          total: ch.pics,
+          comicName: ch.comic,
+          chapterName: ch.name,
+          ...size,
+        }),
+      );
+    },
+  );
+  app.get<{ Params: { file: string } }>('/media/avatar/:file', async (req, reply) => {
+    if (req.params.file === 'service.svg') return sendSvg(reply, avatarSvg(0, '客服'));
+    const id = idOf(req.params.file);
+    const u = id === null ? undefined : (user.get(id) as { nichen: string; name: string } | undefined);
+    return sendSvg(reply, u && id !== null ? avatarSvg(id, u.nichen || u.name) : null);
+  });
+  app.get<{ Params: { file: string } }>('/media/gift/:file', async (req, reply) => {
+    const id = idOf(req.params.file);
+    const g = id === null ? undefined : (gift.get(id) as { name: string } | undefined);
+    return sendSvg(reply, g && id !== null ? giftSvg(id, g.name) : null);
+  });
+}

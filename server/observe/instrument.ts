@@ -1,0 +1,91 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { InjectionStore } from '../control/injections';
+import type { ServiceName } from '../settings';
+import { formatLogLine, loggedPairs, type RequestLog, type RequestLogRecord } from './request-log';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** This call's entry in the request log. */
+    tavreloLog: RequestLogRecord | null;
+  }
+}
+
+export interface InstrumentOptions {
+  service: ServiceName;
+  log: RequestLog;
+  injections: InjectionStore;
+  /** The call's keys and values, in the order they came (query first, then body). */
+  pairsOf: (request: FastifyRequest) => Iterable<[string, unknown]>;
+  /** Whether a call's sign holds, null when it carries none; signed routes also record it. */
+  signOf?: (request: FastifyRequest) => boolean | null;
+  now: () => number;
+  /** Console output; null when quiet. */
+  print: ((line: string) => void) | null;
+}
+
+const loggedHeaders = ['tokens', 'token'];
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/**
+ * Logs every call of a service and applies the control API's injections. Keys are read after
+ * the body is parsed, so the log holds body fields as well; injections run just before the
+ * handler (unknown paths included, so a reply can be scripted for a path not built yet).
+ */
+export function instrumentService(app: FastifyInstance, o: InstrumentOptions): void {
+  app.decorateRequest('tavreloLog', null);
+
+  app.addHook('onRequest', async (request) => {
+    // preflights are the browser's business, not calls of the app
+    if (request.method === 'OPTIONS') return;
+    request.tavreloLog = o.log.add({
+      at: o.now(),
+      service: o.service,
+      method: request.method,
+      path: pathOf(request.url),
+      keys: [],
+      values: {},
+      headers: loggedHeaders.filter((h) => request.headers[h] !== undefined),
+      signOk: null,
+      injected: null,
+      status: null,
+    });
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const record = request.tavreloLog;
+    if (!record) return;
+    Object.assign(record, loggedPairs(o.pairsOf(request)));
+    // known before any injection, so scripted answers still show whether the app signed right
+    if (o.signOf) record.signOk = o.signOf(request);
+    const injection = o.injections.take(o.service, record.path);
+    if (!injection) return;
+    record.injected = 'delay';
+    if (injection.delayMs > 0) await sleep(injection.delayMs);
+    if (injection.drop) {
+      record.injected = 'drop';
+      o.print?.(formatLogLine(record));
+      reply.hijack();
+      request.raw.socket?.destroy();
+      return reply;
+    }
+    if (injection.hasReply || injection.replyText !== null || injection.status !== null) {
+      record.injected = 'reply';
+      reply.code(injection.status ?? 200);
+      if (injection.hasReply)
+        return reply.type('application/json; charset=utf-8').send(JSON.stringify(injection.reply));
+      return reply.type('text/plain; charset=utf-8').send(injection.replyText ?? '');
+    }
+  });
+
+  app.addHook('onResponse', async (request, reply: FastifyReply) => {
+    const record = request.tavreloLog;
+    if (!record || record.injected === 'drop') return;
+    record.status = reply.statusCode;
+    o.print?.(formatLogLine(record));
+  });
+}

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import { createServiceApp, type ServiceAppOptions } from '../http/service-app';
+import { payKit, type PayDeps, type PayKit } from './kit';
+import { payPairs, registerPayBodyParsers } from './params';
+import { registerSystemInfoRoutes } from './system-info';
+
+// Each area of the payment service adds its routes here.
+const areas: ((kit: PayKit) => void)[] = [registerSystemInfoRoutes];
+
+type Common = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;
+
+export async function buildPayService(common: Common, deps: PayDeps): Promise<FastifyInstance> {
+  const app = await createServiceApp({
+    ...common,
+    service: 'pay',
+    pairsOf: payPairs,
+    notFound: { data: null, error_code: 404, message: '接口不存在' },
+    failure: (status, message) => ({
+      data: null,
+      error_code: status,
+      message: status === 500 ? '服务器繁忙' : message,
+    }),
+  });
+  registerPayBodyParsers(app);
+  const kit = payKit(app, deps);
+  for (const register of areas) register(kit);
+  return app;
+}

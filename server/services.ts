@@ -1,0 +1,146 @@
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildAgentService } from './agent/service';
+import type { HostValues } from './app/index-html';
+import { buildAppServer } from './app/service';
+import { buildContentService } from './content/service';
+import { InjectionStore } from './control/injections';
+import { openDatabase, type Database } from './db/database';
+import { isWildcardHost } from './http/loopback';
+import { RequestLog } from './observe/request-log';
+import { buildPayService } from './pay/service';
+import { ensureSeeded, resetToSeed } from './seed/index';
+import { defaultSettings, type ServiceSettings } from './settings';
+
+export interface ServiceAddresses {
+  app: string;
+  content: string;
+  pay: string;
+  agent: string;
+}
+
+type Servers = { app: FastifyInstance; content: FastifyInstance; pay: FastifyInstance; agent: FastifyInstance };
+
+export interface BuiltServices {
+  settings: ServiceSettings;
+  /** The four servers, ready for `inject` or `listen`. */
+  servers: Servers;
+  db: Database;
+  log: RequestLog;
+  injections: InjectionStore;
+  /** Origins of the four servers; the real ports once they listen. */
+  addresses: ServiceAddresses;
+  /** Stops the servers and closes the database; safe to call twice. */
+  close(): Promise<void>;
+}
+
+export interface RunningServices extends BuiltServices {
+  /** Whether the test control API is on. */
+  control: boolean;
+}
+
+function origin(host: string, port: number): string {
+  const h = isWildcardHost(host) ? '127.0.0.1' : host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+  return `http://${h}:${port}`;
+}
+
+/** Opens (and on first use seeds) the database and builds the four servers without listening. */
+export async function buildServices(overrides: Partial<ServiceSettings> = {}): Promise<BuiltServices> {
+  const settings: ServiceSettings = { ...defaultSettings(), ...overrides };
+  const db = openDatabase(settings.dataDir);
+  ensureSeeded(db, settings.now());
+  const log = new RequestLog();
+  const injections = new InjectionStore();
+  const addresses: ServiceAddresses = {
+    app: origin(settings.host, settings.ports.app),
+    content: origin(settings.host, settings.ports.content),
+    pay: origin(settings.host, settings.ports.pay),
+    agent: origin(settings.host, settings.ports.agent),
+  };
+  const media = (path: string) => addresses.app + path;
+  const appPort = () => Number(new URL(addresses.app).port);
+  const common = {
+    log,
+    injections,
+    now: settings.now,
+    print: settings.quiet ? null : settings.print,
+    printError: settings.print,
+    host: settings.host,
+    appPort,
+  };
+  const hostValues = (): HostValues => ({
+    websiteUrl: addresses.content,
+    payUrl: addresses.pay,
+    agentUrl: addresses.agent,
+    adActivityUrl: addresses.app,
+    qrCodeUrl: addresses.app + '/qrcode',
+  });
+
+  const servers: Partial<Servers> = {};
+  try {
+    servers.content = await buildContentService(common, {
+      db,
+      signKey: settings.signKey,
+      cionName: settings.cionName,
+      media,
+      now: settings.now,
+    });
+    servers.pay = await buildPayService(common, {
+      db,
+      adShow: settings.adShow,
+      adType: settings.adType,
+      appOrigin: () => addresses.app,
+      media,
+      now: settings.now,
+    });
+    servers.agent = await buildAgentService(common, { agentCode: settings.agentCode });
+    servers.app = await buildAppServer({
+      db,
+      appDir: settings.appDir,
+      hostValues,
+      printError: settings.print,
+      control: settings.control
+        ? { db, log, injections, now: settings.now, reset: () => resetToSeed(db, settings.now()) }
+        : null,
+    });
+  } catch (error) {
+    await Promise.allSettled(Object.values(servers).map((s) => s.close()));
+    db.close();
+    throw error;
+  }
+  const all = servers as Servers;
+
+  let closed: Promise<void> | null = null;
+  return {
+    settings,
+    servers: all,
+    db,
+    log,
+    injections,
+    addresses,
+    close() {
+      closed ??= (async () => {
+        await Promise.allSettled(Object.values(all).map((s) => s.close()));
+        db.close();
+      })();
+      return closed;
+    },
+  };
+}
+
+/** Builds the services and makes all four listen; `addresses` then holds the real ports. */
+export async function startServices(overrides: Partial<ServiceSettings> = {}): Promise<RunningServices> {
+  const built = await buildServices(overrides);
+  const { host, ports } = built.settings;
+  try {
+    for (const name of ['app', 'content', 'pay', 'agent'] as const) {
+      await built.servers[name].listen({ host, port: ports[name] });
+      const info = built.servers[name].server.address() as AddressInfo;
+      built.addresses[name] = origin(host, info.port);
+    }
+  } catch (error) {
+    await built.close();
+    throw error;
+  }
+  return { ...built, control: built.settings.control };
+}

@@ -1,0 +1,100 @@
+import path from 'node:path';
+import { localDefaults, localPorts } from '../src/app/settings-defaults';
+
+export type ServiceName = 'content' | 'pay' | 'agent';
+export const serviceNames: readonly ServiceName[] = ['content', 'pay', 'agent'];
+
+export interface ServiceSettings {
+  /** Bind address of all four servers; loopback unless set on purpose. */
+  host: string;
+  /** 0 asks the system for any free port. */
+  ports: { app: number; content: number; pay: number; agent: number };
+  /** Folder of tavrelo.sqlite. */
+  dataDir: string;
+  /** The built app that the app port serves. */
+  appDir: string;
+  /** Registers the test control API on the app port. */
+  control: boolean;
+  /** Signing key of signed content queries. */
+  signKey: string;
+  /** Access code of the agent lookup. */
+  agentCode: string;
+  /** No request lines on the console. */
+  quiet: boolean;
+  /** Start-up settings the payment service hands out. */
+  adShow: boolean;
+  adType: boolean;
+  /** Display name of the coin currency. */
+  cionName: string;
+  /** Clock in ms; a seam for tests. */
+  now: () => number;
+  /** Where console lines go. */
+  print: (line: string) => void;
+}
+
+export class SettingsError extends Error {}
+
+function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 65535)
+    throw new SettingsError(`${name} must be a port number 0-65535, got "${raw}"`);
+  return n;
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === '1' || raw === 'true' || raw === 'yes' || raw === 'on') return true;
+  if (raw === '0' || raw === 'false' || raw === 'no' || raw === 'off') return false;
+  throw new SettingsError(`${name} must be 1 or 0, got "${env[name]}"`);
+}
+
+function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+export function defaultSettings(cwd = process.cwd()): ServiceSettings {
+  return {
+    host: '127.0.0.1',
+    ports: { ...localPorts },
+    dataDir: path.resolve(cwd, 'data'),
+    appDir: path.resolve(cwd, 'dist'),
+    control: false,
+    signKey: localDefaults.websiteKey,
+    agentCode: localDefaults.agentCode,
+    quiet: false,
+    adShow: true,
+    adType: true,
+    cionName: '金币',
+    now: () => Date.now(),
+    print: (line) => console.log(line),
+  };
+}
+
+/** Settings from TAVRELO_* variables over the local defaults. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): ServiceSettings {
+  const d = defaultSettings(cwd);
+  const host = text(env, 'TAVRELO_HOST', d.host).trim();
+  if (host === '') throw new SettingsError('TAVRELO_HOST must not be empty');
+  return {
+    ...d,
+    host,
+    ports: {
+      app: port(env, 'TAVRELO_APP_PORT', d.ports.app),
+      content: port(env, 'TAVRELO_CONTENT_PORT', d.ports.content),
+      pay: port(env, 'TAVRELO_PAY_PORT', d.ports.pay),
+      agent: port(env, 'TAVRELO_AGENT_PORT', d.ports.agent),
+    },
+    dataDir: path.resolve(cwd, text(env, 'TAVRELO_DATA_DIR', d.dataDir)),
+    appDir: path.resolve(cwd, text(env, 'TAVRELO_APP_DIR', d.appDir)),
+    control: flag(env, 'TAVRELO_CONTROL', false),
+    signKey: text(env, 'TAVRELO_SIGN_KEY', d.signKey),
+    agentCode: text(env, 'TAVRELO_AGENT_CODE', d.agentCode),
+    quiet: flag(env, 'TAVRELO_QUIET', false),
+    adShow: flag(env, 'TAVRELO_AD_SHOW', d.adShow),
+    adType: flag(env, 'TAVRELO_AD_TYPE', d.adType),
+  };
+}
