@@ -69,7 +69,7 @@ async function startServices(): Promise<{ services: Services; stop: () => Promis
 
 export interface OpenOptions {
   /** Routes that get the framework's probe page ("*" for every route without a page). */
-  testPages?: string[] | '*';
+  testPages?: string[] | '*' | Record<string, string>;
   /** Storage values set before the app starts (JSON-encoded like the app stores them). */
   storage?: Record<string, unknown>;
 }
