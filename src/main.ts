@@ -15,6 +15,12 @@ import { appConfig } from '@/app/app-config';
 import { pageModules, routeTable } from '@/app/routes';
 import { createAppRecord } from '@/app/app-record';
 import { createApiContext } from '@/api/context';
+import { provideAds } from '@/platform/ads/ads';
+import { createBrowserAds } from '@/platform/ads/browser';
+import { provideSpeech } from '@/platform/speech/speech';
+import { createBrowserSpeech } from '@/platform/speech/browser';
+import { provideUpdater } from '@/platform/update/updater';
+import { createBrowserUpdater } from '@/platform/update/browser';
 
 async function start() {
   if (__TEST_HOOK__) {
@@ -41,6 +47,9 @@ async function start() {
   app.provide(globalsKey, globals);
   app.provide(utilKey, util);
   app.provide(routerKey, router);
+  provideAds(app, createBrowserAds());
+  provideSpeech(app, createBrowserSpeech());
+  provideUpdater(app, createBrowserUpdater({ http: platform.http, runtime: platform.runtime }));
 
   // The launch hook writes times_key before the entry page is created.
   record.onLaunch();

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createServiceApp, type ServiceAppOptions } from '../http/service-app';
 import { queryPairs } from '../http/query';
+import { registerAgentLookup } from './lookup';
 
 type Common = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;
 
@@ -9,14 +10,15 @@ export interface AgentDeps {
   agentCode: string;
 }
 
-// The registration flag lookup (/agent/findAgentUserShow) joins this service with the
-// registration page; until then it answers its health route only.
-export async function buildAgentService(common: Common, _deps: AgentDeps): Promise<FastifyInstance> {
-  return createServiceApp({
+// The registration flag lookup (/agent/findAgentUserShow) and the health route.
+export async function buildAgentService(common: Common, deps: AgentDeps): Promise<FastifyInstance> {
+  const app = await createServiceApp({
     ...common,
     service: 'agent',
     pairsOf: (request) => queryPairs(request.raw.url ?? ''),
     notFound: { data: null, message: 'not found' },
     failure: (status, message) => ({ data: null, message: status === 500 ? 'server error' : message }),
   });
+  registerAgentLookup(app, deps.agentCode);
+  return app;
 }

@@ -8,6 +8,7 @@ import { registerTolerantJson } from '../http/json-body';
 import { registerMediaRoutes } from '../media/routes';
 import { injectHostValues, type HostValues } from './index-html';
 import { registerWebPages } from './pages';
+import { registerDemoWebPages } from './web-pages';
 
 export interface AppServerDeps {
   db: Database;
@@ -46,6 +47,7 @@ export async function buildAppServer(deps: AppServerDeps): Promise<FastifyInstan
   app.get('/health', async () => ({ ok: true, service: 'app' }));
   registerMediaRoutes(app, deps.db);
   registerWebPages(app);
+  registerDemoWebPages(app);
   if (deps.control) await registerControlRoutes(app, deps.control);
 
   // the build may come after the start: a missing folder is no error, its files just 404

@@ -3,10 +3,14 @@ import { createServiceApp, type ServiceAppOptions } from '../http/service-app';
 import { queryPairs } from '../http/query';
 import { contentKit, type ContentDeps, type ContentKit } from './kit';
 import { checkSignedQuery, rawQueryOf } from './sign';
+import { registerAccountRoutes } from './account';
 import { registerUserRoutes } from './user';
+import { registerUpdateRoutes } from './update';
+import { registerComicListRoutes } from './comic-list';
+import { registerComicDetailRoutes } from './comic-detail';
 
 // Each area of the content service adds its routes here.
-const areas: ((kit: ContentKit) => void)[] = [registerUserRoutes];
+const areas: ((kit: ContentKit) => void)[] = [registerUserRoutes, registerComicListRoutes, registerAccountRoutes, registerComicDetailRoutes, registerUpdateRoutes];
 
 type Common = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;
 

@@ -285,6 +285,31 @@ export const migrations: Migration[] = [
         );
       `),
   },
+  {
+    version: 2,
+    name: 'wrong tries of SMS codes',
+    // a code dies after five wrong tries
+    up: (db) => db.exec('ALTER TABLE sms_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0'),
+  },
+  {
+    version: 3,
+    name: 'reading-time reports',
+    // statistics only; user_id 0 is a reader without a session; times in unix seconds
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE reading_time (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL,
+          kind TEXT NOT NULL CHECK (kind IN ('comic', 'book')),
+          work_id INTEGER NOT NULL,
+          open_time INTEGER NOT NULL,
+          close_time INTEGER NOT NULL,
+          seconds INTEGER NOT NULL,
+          received_at INTEGER NOT NULL
+        );
+        CREATE INDEX reading_time_work ON reading_time (kind, work_id);
+      `),
+  },
 ];
 
 /** Runs every migration newer than the database's `user_version`, each in its own transaction. */

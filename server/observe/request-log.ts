@@ -36,6 +36,8 @@ const secretKeys = new Set([
   'pwd',
   'sign',
   'code',
+  'olddata',
+  'vercode',
 ]);
 
 export function isSecretKey(key: string): boolean {

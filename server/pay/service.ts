@@ -3,9 +3,12 @@ import { createServiceApp, type ServiceAppOptions } from '../http/service-app';
 import { payKit, type PayDeps, type PayKit } from './kit';
 import { payPairs, registerPayBodyParsers } from './params';
 import { registerSystemInfoRoutes } from './system-info';
+import { registerAccountRoutes } from './account';
+import { registerHomeRoutes } from './home';
+import { registerReadingRoutes } from './reading';
 
 // Each area of the payment service adds its routes here.
-const areas: ((kit: PayKit) => void)[] = [registerSystemInfoRoutes];
+const areas: ((kit: PayKit) => void)[] = [registerSystemInfoRoutes, registerHomeRoutes, registerAccountRoutes, registerReadingRoutes];
 
 type Common = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;
 

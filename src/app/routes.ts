@@ -71,7 +71,21 @@ const rows: Row[] = [
 ];
 
 /** Built pages, by route path. Every module is loaded on first open. */
-export const pageModules: Partial<Record<string, RouteDef['page']>> = {};
+export const pageModules: Partial<Record<string, RouteDef['page']>> = {
+  '/pages/login/login': () => import('@/pages/login/login.vue'),
+  '/pages/login/register': () => import('@/pages/login/register.vue'),
+  '/pages/login/forget': () => import('@/pages/login/forget.vue'),
+  '/pages/login/retrievePassword': () => import('@/pages/login/retrievePassword.vue'),
+  '/pages/protocol/userAgreement': () => import('@/pages/protocol/userAgreement.vue'),
+  '/pages/protocol/privacyRegulations': () => import('@/pages/protocol/privacyRegulations.vue'),
+  '/pages/index/index': () => import('@/pages/index/index.vue'),
+  '/pages/webview/webview': () => import('@/pages/webview/webview.vue'),
+  '/pages/webview/webviews': () => import('@/pages/webview/webviews.vue'),
+  '/components/tq-ball/tq-ball': () => import('@/components/tq-ball/tq-ball.vue'),
+  '/pages/detail/detail': () => import('@/pages/detail/detail.vue'),
+  '/pages/detail/chapter/chapter': () => import('@/pages/detail/chapter/chapter.vue'),
+  '/pages/read/read': () => import('@/pages/read/read.vue'),
+};
 
 export const routeTable: readonly RouteDef[] = rows.map(([path, title, options]) => ({
   path,

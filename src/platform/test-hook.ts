@@ -23,6 +23,9 @@
  * In a test build openUrl records the address and opens no window (the system browser is
  * outside the app under test).
  *
+ *   window.__tavrelo.ads        setLoadFails(fails), shown(), loads(), closeEarly(), finish(), reset()
+ *   window.__tavrelo.update     installs(), setInstallFails({code, message} | null), restarts(), reset()
+ *
  * A control scripted before the app starts (the device identity is read at launch) is set
  * up from an init script, run as soon as that control registers:
  *

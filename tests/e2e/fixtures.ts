@@ -23,7 +23,7 @@ async function startServices(): Promise<{ services: Services; stop: () => Promis
       TAVRELO_PAY_PORT: '0',
       TAVRELO_AGENT_PORT: '0',
       TAVRELO_DATA_DIR: dataDir,
-      TAVRELO_APP_DIR: 'dist-test',
+      TAVRELO_APP_DIR: process.env.TAVRELO_E2E_APP_DIR ?? 'dist-test',
       TAVRELO_CONTROL: '1',
       TAVRELO_QUIET: '1',
     },

@@ -1,11 +1,23 @@
 import { test, expect, visible, topPage, storageValue } from './fixtures';
 
+// The framework is driven on probe pages standing in for these routes.
+const probes = [
+  '/pages/index/index',
+  '/pages/book/index/index',
+  '/pages/youliao/youliao',
+  '/pages/video/video',
+  '/pages/ucenter/ucenter',
+  '/pages/ranking/ranking',
+  '/pages/newest/newest',
+  '/pages/detail/detail',
+];
+
 const events = (page: import('@playwright/test').Page) =>
   page.evaluate(() => (window as unknown as { __tvEvents?: string[] }).__tvEvents ?? []);
 
 test.describe('app shell', () => {
   test('shows the five tabs in order and keeps a tab page alive across switches', async ({ page, openApp }) => {
-    await openApp(undefined, { testPages: '*' });
+    await openApp(undefined, { testPages: probes });
     const tabs = page.getByRole('tab');
     await expect(tabs).toHaveText(['漫画', '小说', '有料', '短剧', '我的']);
     await visible(page.getByRole('button', { name: /计数/ })).click();
@@ -20,7 +32,7 @@ test.describe('app shell', () => {
   });
 
   test('runs load, show, hide, show, unload across opening and going back', async ({ page, openApp }) => {
-    await openApp(undefined, { testPages: '*' });
+    await openApp(undefined, { testPages: probes });
     await visible(page.getByLabel('目标')).fill('/pages/ranking/ranking?id=3&name=%E6%BC%AB%E7%94%BB');
     await visible(page.getByRole('button', { name: '打开' })).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/ranking/ranking');
@@ -45,7 +57,7 @@ test.describe('app shell', () => {
   });
 
   test('the browser back button is the device back key, and a page may consume it', async ({ page, openApp }) => {
-    await openApp(undefined, { testPages: '*' });
+    await openApp(undefined, { testPages: probes });
     await visible(page.getByLabel('目标')).fill('/pages/ranking/ranking');
     await visible(page.getByRole('button', { name: '打开' })).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/ranking/ranking');
@@ -60,7 +72,7 @@ test.describe('app shell', () => {
   });
 
   test('navigation asked by a page that is no longer on top does nothing', async ({ page, openApp }) => {
-    await openApp(undefined, { testPages: '*' });
+    await openApp(undefined, { testPages: probes });
     await visible(page.getByLabel('目标')).fill('/pages/ranking/ranking');
     await visible(page.getByRole('button', { name: '打开' })).click();
     // the ranking page asks to go back later; meanwhile another page covers it
@@ -74,7 +86,7 @@ test.describe('app shell', () => {
   });
 
   test('a launch address opens the entry tab first, then the route on top', async ({ page, openApp }) => {
-    await openApp('/pages/detail/detail?id=3', { testPages: '*' });
+    await openApp('/pages/detail/detail?id=3', { testPages: probes });
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail');
     expect((await events(page)).slice(0, 2)).toEqual(['/pages/index/index:load', '/pages/detail/detail:load']);
     await page.goBack();
@@ -83,7 +95,7 @@ test.describe('app shell', () => {
 
   test('writes times_key on the first launch only', async ({ page, openApp }) => {
     const before = Date.now();
-    await openApp(undefined, { testPages: '*' });
+    await openApp(undefined, { testPages: probes });
     await expect.poll(() => storageValue(page, 'times_key')).toBeGreaterThanOrEqual(before);
     const first = await storageValue(page, 'times_key');
     await page.reload();
@@ -92,7 +104,7 @@ test.describe('app shell', () => {
   });
 
   test('looks like a phone app at 390×844', async ({ page, openApp }) => {
-    await openApp(undefined, { testPages: '*' });
+    await openApp(undefined, { testPages: probes });
     await page.getByRole('tab', { name: '小说' }).click();
     await expect(visible(page.getByRole('heading', { name: '小说' }))).toBeVisible();
     await page.screenshot({ path: 'test-results/shell.png' });

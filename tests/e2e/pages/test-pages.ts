@@ -4,6 +4,10 @@ import type { PageModule } from '@/platform/router/route-types';
 const testPages: Record<string, PageModule> = {
   probe: () => import('./probe-page.vue'),
   service: () => import('./service-probe.vue'),
+  update: () => import('./update-probe.vue'),
+  ad: () => import('./ad-probe.vue'),
+  'widget-offer': () => import('./widget-offer.vue'),
+  'widget-search': () => import('./widget-search.vue'),
 };
 
 /**

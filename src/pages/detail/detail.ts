@@ -1,0 +1,59 @@
+// Rules of the comic detail page that need no screen.
+import type { ComicChapter } from '@/api/types';
+import { historyChapterName } from '@/app/reading-history';
+
+/** 0 start reading, 1 continue reading, 2 nothing to read. */
+export type ReadStatus = 0 | 1 | 2;
+
+export const READ_BUTTON_TEXT: Record<ReadStatus, string> = { 0: '开始阅读', 1: '继续阅读', 2: '等待更新' };
+export const NOTHING_TO_READ = '没有章节可看了';
+export const FAV_ADDED = '收藏成功,请在书架查看';
+export const FAV_REMOVED = '取消收藏成功';
+
+export interface ReadButton {
+  read_status: ReadStatus;
+  chapter_name: string;
+}
+
+/** Before any answer: "继续阅读" when the history knows the comic, else "等待更新". */
+export function buttonFromHistory(history: unknown[], id: string | number): ReadButton {
+  const name = historyChapterName(history, id);
+  return name === null ? { read_status: 2, chapter_name: '' } : { read_status: 1, chapter_name: name };
+}
+
+/** After the detail answer: nothing to read without chapters; "开始阅读" at the first chapter without history. */
+export function buttonAfterDetail(current: ReadButton, chapters: ComicChapter[]): ReadButton {
+  if (chapters.length === 0) return { ...current, read_status: 2 };
+  if (current.chapter_name === '') return { read_status: 0, chapter_name: chapters[0].name };
+  return current;
+}
+
+/** Opacity of the title band at a scroll offset; a negative offset keeps the last one. */
+export function bandOpacity(offset: number, last: number): number {
+  if (offset < 0) return last;
+  if (offset <= 8) return 0;
+  if (offset > 80) return 1;
+  return Math.min(9, Math.ceil(offset / 8) - 1) / 10;
+}
+
+/** A favourites count moved by one, never below 0. */
+export function movedCount(count: number, delta: 1 | -1): number {
+  return Math.max(0, Math.trunc(count) + delta);
+}
+
+/** Rows of the drawer before the chapter list answers. */
+export const PLACEHOLDER_CHAPTER: ComicChapter = {
+  id: 1,
+  name: 'Lumetra',
+  addtime: '',
+  cion: '0',
+  vip: '0',
+  picx: '',
+  xid: 0,
+  img: [],
+};
+
+/** How many rows the drawer's list keeps in view, from a measured row. */
+export function remainFor(listHeight: number, rowHeight: number): number {
+  return rowHeight > 0 ? (listHeight / rowHeight) * 0.9 : 1;
+}

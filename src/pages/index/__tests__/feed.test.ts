@@ -1,0 +1,238 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createApiContext } from '@/api/context';
+import { readBannerChoice } from '@/api/home';
+import { toReply } from '@/api/reply';
+import { answer } from '@/platform/http/fake';
+import { createFakePlatform } from '@/platform/fake';
+import type { HttpRequest, HttpResult } from '@/platform/http/types';
+import type { RefreshListHandle } from '@/platform/refresh-list/types';
+import { barSignal, createFeed } from '../feed';
+
+const card = (id: number) => ({ id, pic: `p${id}`, name: `c${id}`, text: 't', author: 'a', hits: 1, type: 1 });
+const cards = (from: number, n: number) => Array.from({ length: n }, (_, k) => card(from + k));
+const ids = (list: { id: number }[]) => list.map((c) => c.id);
+
+function query(req: HttpRequest): URLSearchParams {
+  return new URL(req.url).searchParams;
+}
+
+function fakeList() {
+  const calls: string[] = [];
+  let refreshing = true;
+  const handle: RefreshListHandle = {
+    triggerDownScroll: () => calls.push('trigger'),
+    resetUpScroll: () => calls.push('reset'),
+    endSuccess: (count?: number) => {
+      calls.push(count === undefined ? 'end' : `end(${count})`);
+      if (count === undefined) refreshing = false;
+    },
+    endByPage: () => calls.push('endByPage'),
+    endBySize: () => calls.push('endBySize'),
+    endErr: () => {
+      calls.push('err');
+      refreshing = false;
+    },
+    scrollTo: () => {},
+    get refreshing() {
+      return refreshing;
+    },
+    num: 0,
+    size: 10,
+  };
+  return { handle, calls, startRefresh: () => (refreshing = true) };
+}
+
+function setup(tab: number, deviceid = 'dev-1') {
+  const platform = createFakePlatform();
+  const api = createApiContext({ platform });
+  api.globals.deviceid = deviceid;
+  api.globals.facility = 'android';
+  const list = fakeList();
+  const identity = vi.fn(() => Promise.resolve(false));
+  const feed = createFeed({ api, tab, list: () => list.handle, identity });
+  return { platform, api, list, identity, feed };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('bar signal of tabs 0 and 2', () => {
+  it.each([
+    [29, true, true],
+    [28, true, null],
+    [27, false, false],
+    [28, false, null],
+    [29, false, null],
+    [10, true, null],
+  ])('offset %i, grew %s → %s', (scrollTop, grew, expected) => {
+    expect(barSignal({ scrollTop, grew })).toBe(expected);
+  });
+});
+
+describe('tab-0 banner choice', () => {
+  it.each([
+    ['the number 1 keeps the comic/index banner', { data: 1 }, { kind: 'index' }],
+    [
+      'a list replaces it',
+      { data: [{ id: 0, picx: 'x', url: 'https://a.example/' }] },
+      { kind: 'list', list: [{ id: 0, picx: 'x', url: 'https://a.example/' }] },
+    ],
+    ['null changes nothing', { data: null }, { kind: 'none' }],
+  ])('%s', (_name, body, expected) => {
+    expect(readBannerChoice(toReply(answer(200, body)))).toEqual(expected);
+  });
+
+  it('shows the payment service list even when comic/index sent another', async () => {
+    const { platform, feed, api } = setup(0);
+    platform.http.route('comic/index', answer(200, { code: 1, data: { banner: [{ id: 3, picx: 'i3' }] } }));
+    platform.http.route('homepageRotationChart', answer(200, { data: [{ id: 9, picx: 'r9' }] }));
+    platform.http.route('comic/data', answer(200, { code: 1, list: [] }));
+    feed.downCallback();
+    await flush();
+    expect(ids(feed.state.banner)).toEqual([9]);
+    expect(feed.state.bannerLoading).toBe(false);
+    expect(api.globals.deviceid).toBe('dev-1');
+  });
+});
+
+describe('paging counters', () => {
+  it('tab 0: a refresh asks page 1 and, after the reset, page 2; both in page order', async () => {
+    const { platform, feed, list } = setup(0);
+    platform.http.route('comic/data', (r) =>
+      answer(200, { code: 1, list: cards(Number(query(r).get('page')) * 100, 10) }),
+    );
+    // routes are tried newest first: page 1 waits
+    const page1 = platform.http.hold((r) => r.url.includes('comic/data') && query(r).get('page') === '1');
+    platform.http.route('comic/index', answer(200, { code: 1, data: { banner: [] } }));
+    platform.http.route('homepageRotationChart', answer(200, { data: 1 }));
+    feed.downCallback();
+    expect(list.calls).toContain('reset');
+    feed.upCallback(); // the reset's next-page event
+    expect(feed.state.love_page_num).toBe(2);
+    await flush();
+    // page 2 is back, page 1 is not: nothing is shown yet
+    expect(feed.state.love_list).toEqual([]);
+    page1.release(answer(200, { code: 1, list: cards(100, 10) }));
+    await flush();
+    expect(ids(feed.state.love_list)).toEqual([...ids(cards(100, 10)), ...ids(cards(200, 10))]);
+    expect(list.calls.filter((c) => c.startsWith('end'))).toEqual(['end', 'end(10)']);
+    const sent = platform.http.requests
+      .filter((r) => r.url.includes('comic/data'))
+      .map((r) => Object.fromEntries(query(r)));
+    expect(sent[0]).toMatchObject({
+      cid: '0',
+      pay: '0',
+      size: '10',
+      sort: 'hits',
+      state: '0',
+      page: '1',
+      deviceid: 'dev-1',
+    });
+  });
+
+  it('tab 1: the counter is the next page, and a refresh starts the recommended list over', async () => {
+    const { platform, feed } = setup(1);
+    platform.http.route('findComicRecommendation', answer(200, { data: { banner: [{ id: 41 }], news: cards(1, 5) } }));
+    platform.http.route('findPageComicDesc', (r) =>
+      answer(200, { data: { list: cards(Number(query(r).get('pages')) * 10, 10) } }),
+    );
+    feed.downCallback();
+    feed.upCallback();
+    feed.upCallback();
+    feed.upCallback();
+    await flush();
+    expect(feed.state.vd_page_num).toBe(4);
+    expect(feed.state.vd_list).toHaveLength(30);
+    expect(feed.state.news_list).toHaveLength(5);
+    feed.downCallback();
+    expect(feed.state.vd_list).toEqual([]);
+    feed.upCallback();
+    await flush();
+    expect(ids(feed.state.vd_list)).toEqual(ids(cards(10, 10)));
+    const pages = platform.http.requests
+      .filter((r) => r.url.includes('findPageComicDesc'))
+      .map((r) => query(r).get('pages'));
+    expect(pages).toEqual(['1', '2', '3', '1']);
+  });
+
+  it('tab 2: weekly list sorted by addtime, a short page ends paging with its count', async () => {
+    const { platform, feed, list } = setup(2);
+    platform.http.route('comic/data', (r) =>
+      answer(200, { code: 1, list: query(r).get('page') === '1' ? cards(1, 10) : cards(11, 5) }),
+    );
+    feed.downCallback();
+    feed.upCallback();
+    await flush();
+    expect(feed.state.today_list).toHaveLength(15);
+    expect(feed.state.today_page_num).toBe(2);
+    expect(list.calls).toContain('end(5)');
+    const sorts = platform.http.requests.map((r) => query(r).get('sort'));
+    expect(sorts).toEqual(['addtime', 'addtime']);
+  });
+
+  it('a failed page leaves the list as it was and is asked for again', async () => {
+    const { platform, feed, list } = setup(0);
+    platform.http.route('comic/index', answer(200, { code: 1, data: { banner: [] } }));
+    platform.http.route('homepageRotationChart', answer(200, { data: 1 }));
+    const pages: HttpResult[] = [
+      answer(200, { code: 1, list: cards(1, 10) }),
+      answer(200, { code: 1, list: cards(11, 10) }),
+    ];
+    platform.http.route('comic/data', () => pages.shift() ?? { kind: 'failure', reason: 'network' });
+    feed.downCallback();
+    feed.upCallback();
+    await flush();
+    expect(feed.state.love_list).toHaveLength(20);
+    feed.upCallback(); // page 3: the connection drops
+    await flush();
+    expect(feed.state.love_list).toHaveLength(20);
+    expect(list.calls.at(-1)).toBe('err');
+    expect(feed.state.love_page_num).toBe(2);
+    pages.push(answer(200, { code: 1, list: cards(21, 3) }));
+    feed.upCallback();
+    await flush();
+    expect(ids(feed.state.love_list).slice(-3)).toEqual([21, 22, 23]);
+  });
+
+  it('a page of an older refresh is dropped', async () => {
+    const { platform, feed } = setup(2);
+    const old = platform.http.hold('comic/data');
+    feed.downCallback();
+    platform.http.route('comic/data', answer(200, { code: 1, list: cards(50, 10) }));
+    feed.downCallback();
+    await flush();
+    old.release(answer(200, { code: 1, list: cards(1, 10) }));
+    await flush();
+    expect(ids(feed.state.today_list)).toEqual(ids(cards(50, 10)));
+  });
+});
+
+describe('refresh before the identity is known', () => {
+  it('runs the road; when it fails the refresh ends without a load', async () => {
+    const { platform, feed, identity, list } = setup(0, '');
+    feed.downCallback();
+    await flush();
+    expect(identity).toHaveBeenCalledTimes(1);
+    expect(platform.http.requests).toHaveLength(0);
+    expect(list.calls).toEqual(['err']);
+  });
+
+  it('loads its own tab once the road succeeded', async () => {
+    const { platform, feed, identity, api } = setup(2, '');
+    identity.mockImplementation(() => {
+      api.globals.deviceid = 'late';
+      return Promise.resolve(true);
+    });
+    platform.http.route('comic/data', answer(200, { code: 1, list: cards(1, 10) }));
+    feed.downCallback();
+    await flush();
+    expect(platform.http.requests.map((r) => query(r).get('deviceid'))).toEqual(['late']);
+    expect(feed.state.today_list).toHaveLength(10);
+  });
+
+  it('reads the session at every refresh', () => {
+    const { platform, feed } = setup(2);
+    platform.storage.set('user', { uid: 3, utoken: 'tok' });
+    feed.downCallback();
+    expect(feed.state.session).toEqual({ uid: 3, utoken: 'tok' });
+  });
+});

@@ -1,0 +1,302 @@
+import { test, expect, visible, topPage, storageValue, type Services } from './fixtures';
+import type { Page } from '@playwright/test';
+
+// an ancient first launch (the offer window is over, no coupon popup) and an ad just shown (the
+// 60-second limit keeps the full-screen ad away), so nothing covers the feed
+const quiet = { times_key: 1, ad_key: Date.now() };
+const settled = { ...quiet, sexs_key: 0 };
+
+interface LogRecord {
+  path: string;
+  injected: string | null;
+  values: Record<string, string>;
+  keys: string[];
+}
+
+async function requestLog(services: Services, path: string): Promise<LogRecord[]> {
+  return (await services.control('GET', `/log?path=${encodeURIComponent(path)}`)) as LogRecord[];
+}
+
+const comicData = '/index.php/appv1/comic/data';
+
+/** A finger dragging the visible list down by 300 px, in small steps. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await visible(page.locator('.refresh-list__scroll')).first().boundingBox();
+  if (!box) throw new Error('no list on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y0 = box.y + 120;
+  const at = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
+  for (let dy = 10; dy <= 300; dy += 10)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y0 + dy) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+function hotCards(page: Page) {
+  return visible(page.locator('.feed__cards--4 .feed__card'));
+}
+
+test.describe('comic home', () => {
+  test('first start asks the content preference and stores the answer', async ({ page, openApp }) => {
+    await openApp(undefined, { storage: quiet });
+    const dialog = page.getByRole('dialog').filter({ hasText: '请选择您的喜好' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('我们会根据您的喜好推荐更好的资源');
+    await dialog.getByRole('button', { name: '耽美' }).click();
+    await expect.poll(() => storageValue(page, 'sexs_key')).toBe(1);
+    await expect(visible(page.getByRole('tab', { name: '耽美' }))).toHaveAttribute('aria-selected', 'true');
+    await expect(visible(page.getByRole('button', { name: '耽美名/作者名' }))).toBeVisible();
+  });
+
+  test('"韩漫" stores 0 and stays on tab 0', async ({ page, openApp }) => {
+    await openApp(undefined, { storage: quiet });
+    const dialog = page.getByRole('dialog').filter({ hasText: '请选择您的喜好' });
+    await dialog.getByRole('button', { name: '韩漫' }).click();
+    await expect.poll(() => storageValue(page, 'sexs_key')).toBe(0);
+    await expect(visible(page.getByRole('tab', { name: '韩漫' }))).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a dialog closed otherwise stores nothing and comes again at the next start', async ({ page, openApp }) => {
+    await openApp(undefined, { storage: quiet });
+    await expect(page.getByRole('dialog').filter({ hasText: '请选择您的喜好' })).toBeVisible();
+    await page.goBack(); // the device back key closes the dialog
+    await expect(page.getByRole('dialog').filter({ hasText: '请选择您的喜好' })).toBeHidden();
+    expect(await storageValue(page, 'sexs_key')).toBeUndefined();
+    await page.reload();
+    await expect(page.getByRole('dialog').filter({ hasText: '请选择您的喜好' })).toBeVisible();
+  });
+
+  test('start-up reports the device, caches the configuration, and the lists carry the identity', async ({
+    page,
+    openApp,
+    services,
+  }) => {
+    await page.addInitScript(() => {
+      window.__tavreloSetup = { system: (s) => s.setIdentifier('advertisingId', { value: 'adid-7788' }) };
+    });
+    await services.control('DELETE', '/log');
+    await openApp(undefined, { storage: settled });
+    await expect(hotCards(page).first()).toBeVisible();
+    // the activation goes out before any identity: the configuration's answer is cached too
+    const activation = await requestLog(services, '/comic/front/activateData');
+    expect(activation).toHaveLength(1);
+    expect(activation[0].keys).toEqual(expect.arrayContaining(['deviceId', 'platform', 'channel', 'oaid']));
+    await expect.poll(() => storageValue(page, 'dataconfig')).toMatchObject({ links: expect.any(Array) });
+    const lists = await requestLog(services, comicData);
+    expect(lists.length).toBeGreaterThanOrEqual(2);
+    for (const r of lists) expect(r.values).toMatchObject({ deviceid: 'adid-7788', facility: 'android' });
+    expect(lists[0].values).toMatchObject({ cid: '0', pay: '0', state: '0', sort: 'hits', size: '10', page: '1' });
+  });
+
+  test('signed requests carry an empty deviceid and "Android" until a pull establishes the identity', async ({
+    page,
+    openApp,
+    services,
+  }) => {
+    await page.addInitScript(() => {
+      window.__tavreloSetup = {
+        system: (s) => {
+          s.setIdentifier('advertisingId', { error: 'denied' });
+          s.setIdentifier('deviceUuid', { error: 'denied' });
+          s.setIdentifier('oaid', { error: 'denied' });
+        },
+      };
+    });
+    await services.control('DELETE', '/log');
+    // the ranking route gets a test page that sends a signed user/index on a tap
+    await openApp(undefined, { storage: settled, testPages: { '/pages/ranking/ranking': 'service' } });
+    await expect.poll(async () => (await requestLog(services, '/index.php/appv1/getconfig/index')).length).toBe(1);
+    // the refresh ended without a load instead of spinning on
+    await expect(visible(page.locator('.refresh-list__down-inner'))).toHaveCount(0);
+    expect(await requestLog(services, comicData)).toHaveLength(0);
+    expect(await hotCards(page).count()).toBe(0);
+
+    const askUser = async () => {
+      await visible(page.locator('.feed__grid').getByText('排行', { exact: true })).click();
+      await expect(topPage(page)).toHaveAttribute('data-route', '/pages/ranking/ranking');
+      await visible(page.getByRole('button', { name: '用户' })).click();
+      await page.goBack();
+      await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+    };
+    await askUser();
+    await expect.poll(async () => (await requestLog(services, '/index.php/appv1/user/index')).length).toBe(1);
+    expect((await requestLog(services, '/index.php/appv1/user/index'))[0].values).toMatchObject({
+      deviceid: '',
+      facility: 'Android',
+    });
+
+    // the device answers again; a pull-down works the identity out and loads
+    await page.evaluate(() => window.__tavrelo!.system!.setIdentifier('oaid', { value: 'oaid-42' }));
+    await pullDown(page);
+    await expect(hotCards(page)).toHaveCount(20);
+    for (const r of await requestLog(services, comicData))
+      expect(r.values).toMatchObject({ deviceid: 'oaid-42', facility: 'android' });
+    await askUser();
+    await expect.poll(async () => (await requestLog(services, '/index.php/appv1/user/index')).length).toBe(2);
+    expect((await requestLog(services, '/index.php/appv1/user/index'))[1].values).toMatchObject({
+      deviceid: 'oaid-42',
+      facility: 'android',
+    });
+  });
+
+  test('tab 0 shows banner, grid and hot list, and pages to "没有更多了"', async ({ page, openApp }) => {
+    await openApp(undefined, { storage: settled });
+    await expect(visible(page.locator('.feed__banner--top img')).first()).toBeVisible();
+    for (const label of ['排行', '会员中心', '福利', '收藏', '分类'])
+      await expect(visible(page.locator('.feed__grid').getByText(label, { exact: true }))).toBeVisible();
+    await expect(visible(page.getByRole('heading', { name: '💥热门爆款Top榜' }))).toBeVisible();
+    await expect(hotCards(page)).toHaveCount(20);
+    await page.waitForTimeout(300); // covers settle in
+    await page.screenshot({ path: 'test-results/home.png' });
+    // the main catalogue holds 40: scroll to the end
+    for (let n = 0; n < 6; n++) {
+      await visible(page.locator('.refresh-list__scroll'))
+        .first()
+        .evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page.waitForTimeout(150);
+    }
+    await expect(hotCards(page)).toHaveCount(40);
+    await expect(visible(page.getByText('没有更多了'))).toBeVisible();
+    await page.screenshot({ path: 'test-results/home-tab0.png' });
+  });
+
+  test('the bar turns solid once the list has left the top by more than 28 px', async ({ page, openApp }) => {
+    await openApp(undefined, { storage: settled });
+    await expect(hotCards(page).first()).toBeVisible();
+    const bar = page.locator('.home__bar');
+    const list = visible(page.locator('.refresh-list__scroll')).first();
+    await list.evaluate((el) => (el.scrollTop = 28));
+    await page.waitForTimeout(100);
+    await expect(bar).not.toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await list.evaluate((el) => (el.scrollTop = 29));
+    await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(visible(page.getByRole('tab', { name: '韩漫' }))).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  });
+
+  test('a tab-0 banner of id 0 opens its web address in the system, nothing else', async ({
+    page,
+    openApp,
+    services,
+  }) => {
+    await services.control('POST', '/inject', {
+      service: 'pay',
+      path: '/comic/front/homepageRotationChart',
+      reply: { data: [{ id: 0, picx: '', url: 'https://example.com/promo?a=1' }] },
+    });
+    await openApp(undefined, { storage: settled });
+    await expect(hotCards(page).first()).toBeVisible();
+    await visible(page.locator('.feed__banner--top .van-swipe-item')).first().click();
+    await expect
+      .poll(() => page.evaluate(() => window.__tavrelo!.runtime!.openedUrls()))
+      .toEqual(['https://example.com/promo?a=1']);
+    await services.control('POST', '/inject', {
+      service: 'pay',
+      path: '/comic/front/homepageRotationChart',
+      reply: { data: [{ id: 0, picx: '', url: 'javascript:alert(1)' }] },
+    });
+    await pullDown(page);
+    await expect.poll(async () => (await requestLog(services, comicData)).length).toBeGreaterThanOrEqual(4);
+    await page.evaluate(() => window.__tavrelo!.runtime!.clearOpenedUrls());
+    await visible(page.locator('.feed__banner--top .van-swipe-item')).first().click();
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => window.__tavrelo!.runtime!.openedUrls())).toEqual([]);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+  });
+
+  test('a short list ends with "没有更多了" after its second page', async ({ page, openApp, services }) => {
+    const card = (id: number) => ({ id, pic: '', name: `短篇${id}`, text: '简介', author: '某人', hits: 1 });
+    await services.control('POST', '/inject', {
+      service: 'content',
+      path: comicData,
+      reply: { code: 1, msg: '', list: Array.from({ length: 10 }, (_, n) => card(n + 1)), pagejs: 2 },
+    });
+    await services.control('POST', '/inject', {
+      service: 'content',
+      path: comicData,
+      reply: { code: 1, msg: '', list: [card(11), card(12), card(13), card(14), card(15)], pagejs: 2 },
+    });
+    await openApp(undefined, { storage: settled });
+    await expect(hotCards(page)).toHaveCount(15);
+    await expect(visible(page.getByText('没有更多了'))).toBeVisible();
+    await expect(hotCards(page).first()).toContainText('短篇1');
+    await expect(hotCards(page).nth(14)).toContainText('短篇15');
+    // a cover that does not load
+    await expect(hotCards(page).first()).toContainText('加载失败');
+  });
+
+  test('page 2 answering before page 1 still lists page 1 first', async ({ page, openApp, services }) => {
+    await openApp(undefined, { storage: settled });
+    await expect(hotCards(page)).toHaveCount(20);
+    const inOrder = await hotCards(page).locator('.feed__name').allTextContents();
+    // page 1 is asked for first: hold its answer back
+    await services.control('DELETE', '/log');
+    await services.control('POST', '/inject', { service: 'content', path: comicData, delayMs: 1500 });
+    await page.reload();
+    await expect(hotCards(page)).toHaveCount(20);
+    expect(await hotCards(page).locator('.feed__name').allTextContents()).toEqual(inOrder);
+    const log = await requestLog(services, comicData);
+    expect(log.map((r) => [r.values.page, r.injected])).toEqual([
+      ['1', 'delay'],
+      ['2', null],
+    ]);
+  });
+
+  test('tab 1 and tab 2 load when first shown', async ({ page, openApp, services }) => {
+    await services.control('DELETE', '/log');
+    await openApp(undefined, { storage: settled });
+    await expect(hotCards(page).first()).toBeVisible();
+    expect(await requestLog(services, '/comic/front/findComicRecommendation')).toHaveLength(0);
+    expect(await requestLog(services, '/comic/front/findPageComicDesc')).toHaveLength(0);
+
+    await visible(page.getByRole('tab', { name: '耽美' })).click();
+    await expect(visible(page.getByText('萌新限时福利'))).toBeVisible();
+    // tabs 1 and 2 always have the solid bar
+    await expect(page.locator('.home__bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(visible(page.getByRole('heading', { name: '推荐作品' }))).toBeVisible();
+    await expect(visible(page.locator('.feed__news .feed__card'))).toHaveCount(3);
+    await expect(visible(page.locator('.feed__cards--3:not(.feed__news):not(.feed__weekly) .feed__card'))).toHaveCount(
+      10,
+    );
+    const desc = await requestLog(services, '/comic/front/findPageComicDesc');
+    expect(desc[0].values).toMatchObject({ pages: '1', size: '10' });
+    await expect(visible(page.getByRole('button', { name: '耽美名/作者名' }))).toBeVisible();
+    await page.waitForTimeout(400); // the swiper settles
+    await page.screenshot({ path: 'test-results/home-tab1.png' });
+
+    await visible(page.getByRole('tab', { name: '每周更新' })).click();
+    await expect(visible(page.locator('.feed__weekly .feed__card'))).toHaveCount(20);
+    const weekly = (await requestLog(services, comicData)).filter((r) => r.values.sort === 'addtime');
+    expect(weekly.map((r) => r.values.page)).toEqual(['1', '2']);
+    await expect(visible(page.getByRole('button', { name: /作者名/ }))).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/home-tab2.png' });
+  });
+
+  test('a dropped connection leaves the lists as they were', async ({ page, openApp, services }) => {
+    await openApp(undefined, { storage: settled });
+    await expect(hotCards(page)).toHaveCount(20);
+    const before = await hotCards(page).locator('.feed__name').allTextContents();
+    await services.control('POST', '/inject', { service: 'content', path: comicData, drop: true, times: 20 });
+    await visible(page.locator('.refresh-list__scroll'))
+      .first()
+      .evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(async () => (await requestLog(services, comicData)).length).toBeGreaterThanOrEqual(3);
+    await expect(visible(page.getByText('加载中 ...'))).toHaveCount(0);
+    expect(await hotCards(page).locator('.feed__name').allTextContents()).toEqual(before);
+    // the same page is asked for again once the connection is back
+    await services.control('DELETE', '/inject');
+    await visible(page.locator('.refresh-list__scroll'))
+      .first()
+      .evaluate((el) => {
+        el.scrollTop = 0;
+      });
+    await visible(page.locator('.refresh-list__scroll'))
+      .first()
+      .evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(hotCards(page)).toHaveCount(30);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+  });
+});
