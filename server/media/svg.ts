@@ -87,17 +87,17 @@ export function coverSvg(c: CoverInput, width = 300, height = 400): string {
   return svg(width, height, body);
 }
 
-/** A wide banner, 15 : 8. */
+/**
+ * A wide banner, 15 : 8. It carries no lettering: pages lay the work's name over it and crop
+ * it to their own shape, so text in the picture would be doubled or cut.
+ */
 export function bannerSvg(c: CoverInput, width = 750, height = 400): string {
   const r = keyedRandom(c.kind, c.id, 7);
   const hue = r.int(0, 359);
   const body =
     `<defs>${gradient('bg', hsl(hue, 75, 50), hsl(hue + 90, 70, 30), false)}</defs>` +
     `<rect width="${width}" height="${height}" fill="url(#bg)"/>` +
-    scenery(r, 0, height * 0.25, width, height * 0.75, hue) +
-    `<rect y="${height - 110}" width="${width}" height="110" fill="#000" fill-opacity="0.35"/>` +
-    text(32, height - 58, 44, c.title, 'fill="#fff" font-weight="700"') +
-    text(32, height - 20, 24, `${c.author} · ${c.label}`, 'fill="#fff" fill-opacity="0.85"');
+    scenery(r, 0, height * 0.25, width, height * 0.75, hue);
   return svg(width, height, body);
 }
 
