@@ -104,6 +104,10 @@ export class PageRouter {
       console.warn(`switchTab: ${path} is not a tab page`);
       return;
     }
+    if (!route.page) {
+      console.warn(`switchTab: no page at ${path}`);
+      return;
+    }
     const closing = this.stack.length - 1;
     if (closing > 0) this.popPages(closing, false);
     const current = this.stack[0];
@@ -113,9 +117,6 @@ export class PageRouter {
       if (current) this.hide(current);
       let page = this.tabs.get(path);
       if (!page) {
-        if (!route.page) {
-          console.warn(`switchTab: ${path} has no page yet`);
-        }
         page = this.create({ route, path, query: {}, rawQuery: '' });
         this.tabs.set(path, page);
       }

@@ -14,6 +14,7 @@ const routes: RouteDef[] = [
   { path: '/pages/login/login', title: '', options: {}, page },
   { path: '/pages/login/register', title: '', options: {}, page },
   { path: '/pages/unbuilt/unbuilt', title: '', options: {} },
+  { path: '/pages/unbuilt/tab', title: '', options: { tab: true } },
 ];
 
 let events: string[];
@@ -130,6 +131,13 @@ describe('tabs', () => {
     ]);
     router.switchTab(home, '/pages/book/index/index');
     expect(router.top).toBe(book);
+  });
+
+  it('does nothing for a tab whose page is not built', () => {
+    const home = router.top!;
+    router.navigateTo(home, '/pages/ranking/ranking');
+    router.switchTab(router.top!, '/pages/unbuilt/tab');
+    expect(router.stack.map((p) => p.path)).toEqual(['/pages/index/index', '/pages/ranking/ranking']);
   });
 });
 
