@@ -37,6 +37,9 @@ function randomUuid(): string {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
+/** Widest the app column gets on a large screen. */
+export const APP_COLUMN_MAX_PX = 480;
+
 export function createBrowserSystem(storage: KeyValueStorage): SystemInfoProvider {
   const scripted: Partial<Record<IdentifierName, IdentifierOutcome>> = {};
   let platform: PlatformName = 'android';
@@ -88,7 +91,8 @@ export function createBrowserSystem(storage: KeyValueStorage): SystemInfoProvide
         appVersion: APP_VERSION,
         screenWidth: window.screen?.width || window.innerWidth,
         screenHeight: window.screen?.height || window.innerHeight,
-        windowWidth: window.innerWidth,
+        // The app's window is its phone-width column (see #app in app.css).
+        windowWidth: Math.min(window.innerWidth, APP_COLUMN_MAX_PX),
         windowHeight: window.innerHeight,
         statusBarHeight: 0,
         pixelRatio: window.devicePixelRatio || 1,

@@ -20,7 +20,8 @@ describe('browser system info', () => {
   it('describes the app as an Android phone by default', () => {
     const info = freshSystem().getSystemInfo();
     expect(info).toMatchObject({ platform: 'android', appName: 'Tavrelo', appVersion: '5.12.9', statusBarHeight: 0 });
-    expect(info.windowWidth).toBe(window.innerWidth);
+    // the app's window is its phone-width column, even on a wide screen
+    expect(info.windowWidth).toBe(Math.min(window.innerWidth, 480));
     expect(info.pixelRatio).toBeGreaterThan(0);
   });
 
