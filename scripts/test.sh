@@ -29,7 +29,7 @@ if [ ${#need[@]} -gt 0 ]; then
 fi
 
 step "lint"
-npx eslint .
+npm run -s lint
 step "typecheck"
 npm run -s typecheck
 step "unit tests"

@@ -25,7 +25,10 @@ import { createBrowserUpdater } from '@/platform/update/browser';
 async function start() {
   if (__TEST_HOOK__) {
     const { installTestPages } = await import('../tests/e2e/pages/test-pages');
-    installTestPages(pageModules, routeTable.map((r) => r.path));
+    installTestPages(
+      pageModules,
+      routeTable.map((r) => r.path),
+    );
   }
   const platform = createBrowserPlatform();
   const settings = resolveSettings(readHostSettings());
@@ -64,7 +67,7 @@ async function start() {
     }
   });
   app.mount('#app');
-  router.start(launchRoute());
+  void router.start(launchRoute());
 }
 
 void start();

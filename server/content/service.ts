@@ -10,7 +10,13 @@ import { registerComicListRoutes } from './comic-list';
 import { registerComicDetailRoutes } from './comic-detail';
 
 // Each area of the content service adds its routes here.
-const areas: ((kit: ContentKit) => void)[] = [registerUserRoutes, registerComicListRoutes, registerAccountRoutes, registerComicDetailRoutes, registerUpdateRoutes];
+const areas: ((kit: ContentKit) => void)[] = [
+  registerUserRoutes,
+  registerComicListRoutes,
+  registerAccountRoutes,
+  registerComicDetailRoutes,
+  registerUpdateRoutes,
+];
 
 type Common = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;
 

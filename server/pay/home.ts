@@ -7,7 +7,7 @@ export interface HomeSettings {
   /** Offer-window length handed out at activation, ms. */
   offerWindowMs: number;
   markup: number;
-  /** 1: the home banner stays that of comic/index; otherwise the second catalogue's banner list. */
+  /** "index": answer 1, so the home banner stays that of comic/index; "list": a banner list of its own. */
   bannerChoice: 'index' | 'list';
 }
 

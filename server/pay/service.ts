@@ -8,7 +8,12 @@ import { registerHomeRoutes } from './home';
 import { registerReadingRoutes } from './reading';
 
 // Each area of the payment service adds its routes here.
-const areas: ((kit: PayKit) => void)[] = [registerSystemInfoRoutes, registerHomeRoutes, registerAccountRoutes, registerReadingRoutes];
+const areas: ((kit: PayKit) => void)[] = [
+  registerSystemInfoRoutes,
+  registerHomeRoutes,
+  registerAccountRoutes,
+  registerReadingRoutes,
+];
 
 type Common = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;
 

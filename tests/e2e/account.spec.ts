@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, visible, topPage, storageValue, type Services } from './fixtures';
+import { privacyPolicyText } from '../../src/pages/protocol/privacy-policy-text';
+import { userAgreementText } from '../../src/pages/protocol/user-agreement-text';
 
 const LOGIN = '/pages/login/login';
 const HOME = '/pages/index/index';
@@ -19,6 +21,12 @@ async function smsCode(services: Services, tel: string): Promise<string> {
     })
     .toMatch(/^\d{4}$/);
   return code!;
+}
+
+/** Resolves once the app's call to `path` has ended, answered or not. */
+function settled(page: Page, path: string): Promise<unknown> {
+  const mine = (r: { url(): string }) => new URL(r.url()).pathname === path;
+  return Promise.race([page.waitForEvent('requestfinished', mine), page.waitForEvent('requestfailed', mine)]);
 }
 
 async function logged(services: Services, path: string) {
@@ -59,6 +67,7 @@ test.describe('account access', () => {
     const tel = '13712345678';
     const pass = 'a&b#c+d1';
     await openApp(LOGIN, overHome);
+    await expect(field(page, '手机号')).toBeFocused();
     await page.screenshot({ path: 'test-results/login.png' });
     await visible(page.getByRole('button', { name: '注册账号' })).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/register');
@@ -104,7 +113,10 @@ test.describe('account access', () => {
     expect(logins).toHaveLength(1);
     const lookups = (await services.control('GET', '/log?service=agent&path=/agent/findAgentUserShow')) as unknown[];
     expect(lookups).toHaveLength(1);
-    expect(await page.evaluate(() => JSON.stringify(Object.keys(localStorage)))).not.toContain('pending');
+    // the hand-over stayed in memory: the password is nowhere in storage, under any name
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+    expect(stored).not.toContain('pending');
+    expect(stored).not.toContain(pass);
   });
 
   test('a refused automatic login keeps the registered values and is not tried again', async ({
@@ -160,6 +172,7 @@ test.describe('account access', () => {
     await field(page, '密码').fill(member.pass);
     await button(page, '登 录').click();
     await expect(topPage(page)).toHaveAttribute('data-route', HOME);
+    await expect(toast(page, '登录成功')).toBeVisible();
     await expect.poll(() => storageValue(page, 'user')).toMatchObject({ uid: member.uid });
     const logins = await logged(services, '/index.php/appv1/login/index');
     expect(logins.map((r) => [r.values.tel, r.values.pass, r.signOk])).toEqual([
@@ -183,6 +196,89 @@ test.describe('account access', () => {
     expect(await logged(services, '/index.php/appv1/login/index')).toHaveLength(1);
   });
 
+  for (const c of [
+    {
+      route: '/pages/login/register',
+      path: '/index.php/appv1/login/reg',
+      fields: { 手机号: '13712340000', 请输入注册密码: 'secret1', 验证码: '1234' },
+      submit: '注 册',
+    },
+    {
+      route: '/pages/login/forget',
+      path: '/comic/front/updatePwd',
+      fields: { 手机号码: member.tel, 旧密码: 'not-the-old', 输入新密码: 'next-pass', 再次输入新密码: 'next-pass' },
+      submit: '修 改',
+    },
+    {
+      route: '/pages/login/retrievePassword',
+      path: '/comic/front/retrievePassword',
+      fields: { 手机号: member.tel, 请输入新密码: 'next-pass', 请确认登录新密码: 'next-pass', 验证码: '1234' },
+      submit: '找 回',
+    },
+  ]) {
+    test(`a second tap on "${c.submit}" while its request runs sends nothing`, async ({ page, openApp, services }) => {
+      await openApp(c.route, overHome);
+      await services.control('POST', '/inject', {
+        service: c.path.startsWith('/comic') ? 'pay' : 'content',
+        path: c.path,
+        delayMs: 1500,
+      });
+      for (const [placeholder, value] of Object.entries(c.fields)) await field(page, placeholder).fill(value);
+      await button(page, c.submit).click();
+      await expect(button(page, c.submit)).toHaveAttribute('aria-busy', 'true');
+      await button(page, c.submit).click();
+      await expect(button(page, c.submit)).toHaveAttribute('aria-busy', 'false', { timeout: 5000 });
+      expect(await logged(services, c.path)).toHaveLength(1);
+    });
+  }
+
+  for (const [name, fault] of [
+    ['a gateway page', { status: 502, replyText: '<html><body>502 Bad Gateway</body></html>' }],
+    ['a dropped connection', { drop: true }],
+  ] as const) {
+    test(`login answered by ${name}: no session, no message, and the button works again`, async ({
+      page,
+      openApp,
+      services,
+    }) => {
+      await openApp(LOGIN, overHome);
+      await services.control('POST', '/inject', { service: 'content', path: '/index.php/appv1/login/index', ...fault });
+      const done = settled(page, '/index.php/appv1/login/index');
+      await logIn(page, member.tel, member.pass);
+      await done;
+      await expect(button(page, '登 录')).toHaveAttribute('aria-busy', 'false');
+      await expect(page.locator('.van-toast')).toBeHidden();
+      await expect(topPage(page)).toHaveAttribute('data-route', LOGIN);
+      expect(await storageValue(page, 'user')).toBeUndefined();
+      await expect(field(page, '密码')).toHaveValue(member.pass);
+
+      await button(page, '登 录').click();
+      await expect(topPage(page)).toHaveAttribute('data-route', HOME);
+      await expect.poll(() => storageValue(page, 'user')).toMatchObject({ uid: member.uid });
+    });
+  }
+
+  test('a password change answered by a gateway page shows nothing and stays', async ({ page, openApp, services }) => {
+    await openApp('/pages/login/forget', overHome);
+    await services.control('POST', '/inject', {
+      service: 'pay',
+      path: '/comic/front/updatePwd',
+      status: 502,
+      replyText: 'Bad Gateway',
+    });
+    await field(page, '手机号码').fill(member.tel);
+    await field(page, '旧密码').fill(member.pass);
+    await field(page, '输入新密码').fill('next-pass');
+    await field(page, '再次输入新密码').fill('next-pass');
+    const done = settled(page, '/comic/front/updatePwd');
+    await button(page, '修 改').click();
+    await done;
+    await expect(button(page, '修 改')).toHaveAttribute('aria-busy', 'false');
+    await expect(page.locator('.van-toast')).toBeHidden();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/forget');
+    expect(await logged(services, '/comic/front/updatePwd')).toHaveLength(1);
+  });
+
   test('changes the password, replaced by the login page, and logs in with the new one', async ({
     page,
     openApp,
@@ -194,12 +290,14 @@ test.describe('account access', () => {
     await field(page, '旧密码').fill('not-the-old');
     await field(page, '输入新密码').fill(next);
     await field(page, '再次输入新密码').fill(next);
+    await page.screenshot({ path: 'test-results/forget.png' });
     await button(page, '修 改').click();
     await expect(toast(page, '手机号或旧密码错误')).toBeVisible();
 
     await field(page, '旧密码').fill(member.pass);
     await button(page, '修 改').click();
     await expect(topPage(page)).toHaveAttribute('data-route', LOGIN);
+    await expect(toast(page, '修改成功')).toBeVisible();
     await logIn(page, member.tel, member.pass);
     await expect(toast(page, '手机号或密码错误')).toBeVisible();
     await field(page, '密码').fill(next);
@@ -226,6 +324,7 @@ test.describe('account access', () => {
     await field(page, '请输入新密码').fill(next);
     await field(page, '请确认登录新密码').fill(next);
     await field(page, '验证码').fill(code);
+    await page.screenshot({ path: 'test-results/retrieve-password.png' });
     await button(page, '找 回').click();
     await expect(topPage(page)).toHaveAttribute('data-route', LOGIN);
     await expect(toast(page, '找回成功，请登录')).toBeVisible();
@@ -237,9 +336,9 @@ test.describe('account access', () => {
 
   test('the agreement pages show the app name in every place', async ({ page, openApp }) => {
     await openApp('/pages/login/register', overHome);
-    for (const [link, title] of [
-      ['《用户协议》', '用户协议'],
-      ['《隐私政策》', '隐私政策'],
+    for (const [link, title, source] of [
+      ['《用户协议》', '用户协议', userAgreementText],
+      ['《隐私政策》', '隐私政策', privacyPolicyText],
     ]) {
       await visible(page.getByRole('button', { name: link })).click();
       const article = visible(page.locator('article.agreement'));
@@ -247,7 +346,7 @@ test.describe('account access', () => {
       await expect(article).toContainText('Tavrelo');
       const text = await article.innerText();
       expect(text).not.toMatch(/APP|\{app\}/);
-      expect(text.split('Tavrelo').length - 1).toBeGreaterThan(20);
+      expect(text.split('Tavrelo').length - 1).toBe(source.split('{app}').length - 1);
       if (title === '用户协议') await page.screenshot({ path: 'test-results/agreement.png' });
       await visible(page.getByRole('button', { name: '返回', exact: true })).click();
       await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/register');

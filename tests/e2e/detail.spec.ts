@@ -21,7 +21,11 @@ async function favCount(page: Page): Promise<number> {
 }
 
 test.describe('comic detail', () => {
-  test('opens from the home feed, starts reading, and offers to continue on return', async ({ page, openApp }) => {
+  test('opens from the home feed, starts reading, pages on, and offers to continue on return', async ({
+    page,
+    openApp,
+    services,
+  }) => {
     await openApp(undefined, { storage: quiet });
     const card = visible(page.locator('.feed__card')).first();
     await card.click();
@@ -30,6 +34,23 @@ test.describe('comic detail', () => {
     await readButton(page).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/read/read');
     await expect(visible(page.locator('img.read__pic')).first()).toBeVisible();
+    const zids = async () =>
+      ((await services.control('GET', '/log?path=/index.php/appv1/comic/read')) as { values: { zid: string } }[]).map(
+        (r) => r.values.zid,
+      );
+    const [first] = await zids();
+    // the bottom of the strip brings the next chapter below the first
+    await expect
+      .poll(async () => {
+        await visible(page.locator('.refresh-list__scroll'))
+          .first()
+          .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return (await zids()).length;
+      })
+      .toBeGreaterThan(1);
+    const [, second] = await zids();
+    expect(second).not.toBe(first);
+    await expect(visible(page.locator(`img.read__pic[src*="/${second}/"]`)).first()).toBeAttached();
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail');
     await expect(readButton(page)).toContainText('继续阅读');
@@ -93,6 +114,8 @@ test.describe('comic detail', () => {
     const drawer = page.getByRole('dialog', { name: '目录' });
     await expect(drawer.getByText(/连载中\(\d+\)/)).toBeVisible();
     await expect(drawer.locator('.tq-row__name').first()).toHaveText(/^第1话/);
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: 'test-results/detail-drawer.png' });
     await drawer.getByRole('button', { name: '倒叙' }).click();
     await expect(drawer.locator('.tq-row__name').first()).not.toHaveText(/^第1话/);
     // the device's back key closes the drawer first, then leaves the page
@@ -144,6 +167,7 @@ test.describe('comic detail', () => {
           return last >= list.getBoundingClientRect().bottom;
         });
     await expect.poll(fills).toBe(true);
+    await page.screenshot({ path: 'test-results/chapter-list.png' });
     await visible(page.getByRole('button', { name: '倒叙' })).click();
     await expect(rows.first()).toHaveText(/^第23话/);
     await visible(page.getByRole('button', { name: '倒叙' })).click();

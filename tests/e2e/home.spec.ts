@@ -19,9 +19,13 @@ async function requestLog(services: Services, path: string): Promise<LogRecord[]
 
 const comicData = '/index.php/appv1/comic/data';
 
-/** A finger dragging the visible list down by 300 px, in small steps. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await visible(page.locator('.refresh-list__scroll')).first().boundingBox();
+/** A finger dragging a list (the first tab's by default) down by 300 px, in small steps. */
+async function pullDown(page: Page, tab = 0): Promise<void> {
+  const box = await page
+    .locator('.home__swiper > .van-swipe__track > .van-swipe-item')
+    .nth(tab)
+    .locator('.refresh-list__scroll')
+    .boundingBox();
   if (!box) throw new Error('no list on screen');
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
@@ -47,6 +51,14 @@ test.describe('comic home', () => {
     await expect.poll(() => storageValue(page, 'sexs_key')).toBe(1);
     await expect(visible(page.getByRole('tab', { name: '耽美' }))).toHaveAttribute('aria-selected', 'true');
     await expect(visible(page.getByRole('button', { name: '耽美名/作者名' }))).toBeVisible();
+  });
+
+  test('a stored preference of 1 opens on tab 1 without asking', async ({ page, openApp }) => {
+    await openApp(undefined, { storage: { ...quiet, sexs_key: 1 } });
+    await expect(visible(page.getByText('萌新限时福利'))).toBeVisible();
+    await expect(visible(page.getByRole('tab', { name: '耽美' }))).toHaveAttribute('aria-selected', 'true');
+    await expect(visible(page.getByRole('button', { name: '耽美名/作者名' }))).toBeVisible();
+    await expect(page.getByRole('dialog').filter({ hasText: '请选择您的喜好' })).toHaveCount(0);
   });
 
   test('"韩漫" stores 0 and stays on tab 0', async ({ page, openApp }) => {
@@ -174,6 +186,22 @@ test.describe('comic home', () => {
     await expect(visible(page.getByRole('tab', { name: '韩漫' }))).toHaveCSS('color', 'rgb(0, 0, 0)');
     await list.evaluate((el) => (el.scrollTop = 0));
     await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+
+    // tab 2 keeps its labels readable; its last report decides what tab 0 gets back
+    await visible(page.getByRole('tab', { name: '每周更新' })).click();
+    await expect(visible(page.locator('.feed__weekly .feed__card')).first()).toBeVisible();
+    const weekly = page
+      .locator('.home__swiper > .van-swipe__track > .van-swipe-item')
+      .nth(2)
+      .locator('.refresh-list__scroll');
+    await weekly.evaluate((el) => (el.scrollTop = 200));
+    await page.waitForTimeout(100);
+    await weekly.evaluate((el) => (el.scrollTop = 0));
+    await page.waitForTimeout(100);
+    await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await weekly.evaluate((el) => (el.scrollTop = 200));
+    await visible(page.getByRole('tab', { name: '韩漫' })).click();
+    await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
 
   test('a tab-0 banner of id 0 opens its web address in the system, nothing else', async ({
@@ -204,6 +232,72 @@ test.describe('comic home', () => {
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => window.__tavrelo!.runtime!.openedUrls())).toEqual([]);
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+  });
+
+  test('every entry of tabs 0 and 1 opens its route with its query', async ({ page, openApp }) => {
+    const targets = [
+      '/pages/ranking/ranking',
+      '/pages/ranking/rankingvd',
+      '/pages/index/vipComic',
+      '/pages/webview/webview',
+      '/pages/bookshelf/bookshelf',
+      '/pages/class/class',
+      '/pages/class/classin',
+      '/pages/newest/newest',
+      '/pages/ucenter/vip/vip',
+      '/pages/detail/detail',
+      '/pages/search/search',
+      '/pages/search/searchvd',
+    ];
+    await openApp(undefined, { storage: settled, testPages: Object.fromEntries(targets.map((t) => [t, 'probe'])) });
+    await expect(hotCards(page)).toHaveCount(20);
+    const opened = async (tap: () => Promise<void>, route: string): Promise<Record<string, string>> => {
+      await tap();
+      await expect(topPage(page)).toHaveAttribute('data-route', route);
+      const query = JSON.parse((await topPage(page).getByTestId('query').textContent()) ?? '{}') as Record<
+        string,
+        string
+      >;
+      await page.goBack();
+      await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+      return query;
+    };
+    const grid = (label: string) => () =>
+      visible(page.locator('.feed__grid').getByText(label, { exact: true })).click();
+    const menu = (label: string) => () =>
+      visible(page.locator('.feed__menu').getByText(label, { exact: true })).click();
+    const button = (name: string) => () => visible(page.getByRole('button', { name, exact: true })).click();
+    const activity = /\/index\/activity\?appKey=[A-Za-z0-9-]+&adslotId=(\d+)$/;
+
+    expect(await opened(button('韩漫名/作者名'), '/pages/search/search')).toEqual({});
+    expect(await opened(grid('排行'), '/pages/ranking/ranking')).toEqual({});
+    expect(await opened(grid('会员中心'), '/pages/index/vipComic')).toEqual({});
+    const gridWelfare = await opened(grid('福利'), '/pages/webview/webview');
+    expect(gridWelfare).toEqual({ uri: expect.stringMatching(activity), time: '0' });
+    expect(await opened(grid('收藏'), '/pages/bookshelf/bookshelf')).toEqual({});
+    expect(await opened(grid('分类'), '/pages/class/class')).toEqual({});
+    expect(await opened(button('更多'), '/pages/newest/newest')).toEqual({});
+    expect(await opened(button('新人福利'), '/pages/ucenter/vip/vip')).toEqual({ bookId: '0', source: '自然流量' });
+    expect(await opened(() => hotCards(page).nth(1).click(), '/pages/detail/detail')).toEqual({
+      id: expect.stringMatching(/^\d+$/),
+    });
+
+    await visible(page.getByRole('tab', { name: '耽美' })).click();
+    await expect(visible(page.getByText('萌新限时福利'))).toBeVisible();
+    expect(await opened(button('耽美名/作者名'), '/pages/search/searchvd')).toEqual({});
+    expect(await opened(menu('排行'), '/pages/ranking/rankingvd')).toEqual({});
+    expect(await opened(menu('分类'), '/pages/class/classin')).toEqual({ ty: '2' });
+    const menuWelfare = await opened(menu('福利'), '/pages/webview/webview');
+    expect(menuWelfare).toEqual({ uri: expect.stringMatching(activity), time: '0' });
+    // each entry point has a slot of its own
+    expect(menuWelfare.uri.match(activity)![1]).not.toBe(gridWelfare.uri.match(activity)![1]);
+    expect(await opened(menu('收藏'), '/pages/bookshelf/bookshelf')).toEqual({});
+    expect(await opened(menu('会员'), '/pages/index/vipComic')).toEqual({});
+    expect(await opened(() => visible(page.getByText('萌新限时福利')).click(), '/pages/ucenter/vip/vip')).toEqual({
+      bookId: '0',
+      source: '自然流量',
+    });
+    expect(await opened(button('查看更多'), '/pages/class/classin')).toEqual({ ty: '2' });
   });
 
   test('a short list ends with "没有更多了" after its second page', async ({ page, openApp, services }) => {
@@ -273,6 +367,49 @@ test.describe('comic home', () => {
     await expect(visible(page.getByRole('button', { name: /作者名/ }))).toHaveCount(0);
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/home-tab2.png' });
+  });
+
+  test('a pull-down while the connection is down keeps every list and ends the spinner', async ({
+    page,
+    openApp,
+    services,
+  }) => {
+    const drop = (service: 'content' | 'pay', path: string) =>
+      services.control('POST', '/inject', { service, path, drop: true, times: 20 });
+    const names = (locator: ReturnType<typeof visible>) => locator.locator('.feed__name').allTextContents();
+    await openApp(undefined, { storage: settled });
+    await expect(hotCards(page)).toHaveCount(20);
+    await expect(visible(page.locator('.feed__banner--top img')).first()).toBeVisible();
+    const banners = await page.locator('.feed__banner--top .van-swipe-item').count();
+    const hot = await names(hotCards(page));
+    await drop('content', '/index.php/appv1/comic/index');
+    await drop('content', comicData);
+    await services.control('DELETE', '/log');
+    await pullDown(page);
+    // the browser may send a GET again on a dropped connection: pages 1 and 2, each dropped
+    await expect
+      .poll(async () => new Set((await requestLog(services, comicData)).map((r) => `${r.values.page}:${r.injected}`)))
+      .toEqual(new Set(['1:drop', '2:drop']));
+    await expect(visible(page.locator('.refresh-list__down-inner'))).toHaveCount(0);
+    expect(await names(hotCards(page))).toEqual(hot);
+    expect(await page.locator('.feed__banner--top .van-swipe-item').count()).toBe(banners);
+
+    await services.control('DELETE', '/inject');
+    await visible(page.getByRole('tab', { name: '耽美' })).click();
+    const recommended = visible(page.locator('.feed__cards--3:not(.feed__news):not(.feed__weekly) .feed__card'));
+    await expect(recommended).toHaveCount(10);
+    const news = await names(visible(page.locator('.feed__news .feed__card')));
+    const before = await names(recommended);
+    await drop('pay', '/comic/front/findComicRecommendation');
+    await drop('pay', '/comic/front/findPageComicDesc');
+    await services.control('DELETE', '/log');
+    await pullDown(page, 1);
+    await expect
+      .poll(async () => (await requestLog(services, '/comic/front/findPageComicDesc')).map((r) => r.injected))
+      .toContain('drop');
+    await expect(visible(page.locator('.refresh-list__down-inner'))).toHaveCount(0);
+    expect(await names(recommended)).toEqual(before);
+    expect(await names(visible(page.locator('.feed__news .feed__card')))).toEqual(news);
   });
 
   test('a dropped connection leaves the lists as they were', async ({ page, openApp, services }) => {

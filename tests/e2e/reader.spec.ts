@@ -32,8 +32,10 @@ async function toBottom(page: Page) {
 }
 
 test.describe('comic reader', () => {
-  test('reads on into the next chapter at the bottom of the strip', async ({ page, openApp }) => {
-    await openApp('/pages/read/read?book_id=4', { storage: quiet });
+  test('reads on into the next chapter at the bottom of the strip, and back', async ({ page, openApp, services }) => {
+    // a member: no full-screen ad comes with the later chapters
+    const user = await session(services, member);
+    await openApp('/pages/read/read?book_id=4', { storage: { ...quiet, user } });
     await expect(pictures(page, 4, 70).first()).toBeVisible();
     await expect(pictures(page, 4, 71)).toHaveCount(0);
     await expect
@@ -44,6 +46,16 @@ test.describe('comic reader', () => {
       .toBeGreaterThan(0);
     // appended below the first chapter, not in its place
     await expect(pictures(page, 4, 70).first()).toBeAttached();
+    // the menu's "上一话" loads the chapter before the last answer once, in place of the strip
+    await page.waitForTimeout(800);
+    const zids = async () => (await log(services, read)).map((r) => r.values.zid);
+    const before = await zids();
+    const previous = Number(before.at(-1)) - 1;
+    await page.mouse.click(195, 400);
+    await visible(page.getByRole('button', { name: '上一话' })).click();
+    await expect.poll(zids).toEqual([...before, String(previous)]);
+    await expect(pictures(page, 4, previous).first()).toBeVisible();
+    await expect(visible(page.locator('img.read__pic'))).toHaveCount(await pictures(page, 4, previous).count());
   });
 
   test('shows the members-only panel to a non-member and opens the member centre', async ({
@@ -58,6 +70,7 @@ test.describe('comic reader', () => {
     });
     await expect(visible(page.getByText('当前章节仅VIP会员可解锁阅读~'))).toBeVisible();
     await expect(pictures(page, 2, 20)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/reader-members.png' });
     await visible(page.getByRole('button', { name: /开通VIP会员/ })).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/ucenter/vip/vip');
     await expect(visible(page.getByTestId('query'))).toHaveText('{"bookId":"2","source":"漫画"}');
@@ -130,6 +143,10 @@ test.describe('comic reader', () => {
     await expect(pictures(page, 1, 2).first()).toBeVisible();
     await visible(page.locator('img.read__pic')).first().click();
     await visible(page.getByRole('button', { name: '目录' })).click();
+    await expect(visible(page.getByRole('button', { name: /第4话/ }))).toBeVisible();
+    // let the popup finish its entrance
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/reader-drawer.png' });
     await services.control('POST', '/inject', { service: 'content', path: read, delayMs: 4000 });
     const lateBy = Date.now() + 4500;
     await visible(page.getByRole('button', { name: /第4话/ })).click();
@@ -157,6 +174,9 @@ test.describe('comic reader', () => {
   }) => {
     await openApp('/pages/read/read?book_id=1&id=4', { storage: quiet, testPages: ['/pages/login/login'] });
     await expect(visible(page.getByText('请注册后继续观看！'))).toBeVisible();
+    // let the popup finish its entrance
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/reader-login.png' });
     await visible(page.getByRole('button', { name: '去登录' })).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
     const user = await session(services, member);

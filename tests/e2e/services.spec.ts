@@ -11,7 +11,11 @@ interface LogRecord {
 }
 
 test.describe('service requests', () => {
-  test('launch asks for the start-up settings with the channel and applies them', async ({ page, openApp, services }) => {
+  test('launch asks for the start-up settings with the channel and applies them', async ({
+    page,
+    openApp,
+    services,
+  }) => {
     await openApp(undefined, { testPages: probe });
     await expect
       .poll(async () => ((await services.control('GET', '/log?path=/comic/loadSystemInfo')) as LogRecord[]).length)
@@ -25,7 +29,11 @@ test.describe('service requests', () => {
     await expect(visible(page.getByTestId('settings'))).toContainText(`"customerService":"${services.app}`);
   });
 
-  test('user/index without a session sends the missing-value word and gets the guest', async ({ page, openApp, services }) => {
+  test('user/index without a session sends the missing-value word and gets the guest', async ({
+    page,
+    openApp,
+    services,
+  }) => {
     await openApp(undefined, { testPages: probe });
     await visible(page.getByRole('button', { name: '用户' })).click();
     await expect(visible(page.getByTestId('user'))).toHaveText(/^0:/);
@@ -37,13 +45,20 @@ test.describe('service requests', () => {
   });
 
   test('user/index with a session returns the profile', async ({ page, openApp, services }) => {
-    const session = (await services.control('POST', '/session', { tel: '13800000001' })) as { uid: number; utoken: string };
+    const session = (await services.control('POST', '/session', { tel: '13800000001' })) as {
+      uid: number;
+      utoken: string;
+    };
     await openApp(undefined, { testPages: probe, storage: { user: session } });
     await visible(page.getByRole('button', { name: '用户' })).click();
     await expect(visible(page.getByTestId('user'))).toHaveText(new RegExp(`^${session.uid}:.+:1$`));
   });
 
-  test('a dropped connection leaves the page as it was, with nothing shown or thrown', async ({ page, openApp, services }) => {
+  test('a dropped connection leaves the page as it was, with nothing shown or thrown', async ({
+    page,
+    openApp,
+    services,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await openApp(undefined, { testPages: probe });

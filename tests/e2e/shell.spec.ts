@@ -88,7 +88,10 @@ test.describe('app shell', () => {
   test('a launch address opens the entry tab first, then the route on top', async ({ page, openApp }) => {
     await openApp('/pages/detail/detail?id=3', { testPages: probes });
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail');
-    expect((await events(page)).slice(0, 2)).toEqual(['/pages/index/index:load', '/pages/detail/detail:load']);
+    const ev = await events(page);
+    // the entry page loads first, so start-up runs whatever the launch address
+    expect(ev.indexOf('/pages/index/index:load')).toBeGreaterThanOrEqual(0);
+    expect(ev.indexOf('/pages/index/index:load')).toBeLessThan(ev.indexOf('/pages/detail/detail:load'));
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
   });

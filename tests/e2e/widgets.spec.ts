@@ -33,7 +33,9 @@ test.describe('coupon popup and offer balls', () => {
     const first = await timer.textContent();
     await expect.poll(() => timer.textContent()).not.toBe(first);
     // the countdown ball shows the same window for a guest
-    await expect(visible(page.getByRole('button', { name: '限时优惠' })).getByRole('timer')).toHaveText(/^00:(49|50):\d\d$/);
+    await expect(visible(page.getByRole('button', { name: '限时优惠' })).getByRole('timer')).toHaveText(
+      /^00:(49|50):\d\d$/,
+    );
     await page.screenshot({ path: 'test-results/widgets-coupon.png' });
 
     await popup.getByRole('img', { name: '限时优惠券，立即领取' }).click();
@@ -58,19 +60,30 @@ test.describe('coupon popup and offer balls', () => {
     await expect(visible(page.getByRole('button', { name: '限时优惠' }))).toHaveCount(0);
   });
 
-  test('a ball follows the finger, snaps by its left edge, and a tap opens the member centre', async ({ page, openApp }) => {
+  test('a ball follows the finger, snaps by its left edge, and a tap opens the member centre', async ({
+    page,
+    openApp,
+  }) => {
     await openApp('/components/tq-ball/tq-ball', { storage: { __tv_test_pages: testPages } });
     const ball = visible(page.getByRole('button', { name: '开通会员' }));
     await expect(ball).toBeVisible();
     expect(await ball.boundingBox()).toMatchObject({ x: 390 - 83, y: 200, width: 66, height: 40 });
 
     // released with its left edge at 150 (< 195): to the left edge, and 300 px lower
-    await touchDrag(page, [[330, 220], [250, 350], [173, 520]]);
+    await touchDrag(page, [
+      [330, 220],
+      [250, 350],
+      [173, 520],
+    ]);
     await expect.poll(async () => (await ball.boundingBox())?.x).toBe(0);
     expect((await ball.boundingBox())?.y).toBe(500);
 
     // released with its left edge at exactly 195: to the right
-    await touchDrag(page, [[20, 520], [120, 520], [215, 520]]);
+    await touchDrag(page, [
+      [20, 520],
+      [120, 520],
+      [215, 520],
+    ]);
     await expect.poll(async () => (await ball.boundingBox())?.x).toBe(390 - 83);
 
     await page.touchscreen.tap(330, 520);

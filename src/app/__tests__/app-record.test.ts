@@ -28,7 +28,9 @@ describe('launch', () => {
   it('asks for the start-up settings with the channel and applies the answer', async () => {
     const { platform, api } = launch(
       {},
-      answer(200, { data: { adShow: true, adType: false, customerService: 'https://cs.example/?a=1', avatar: 'https://a/x.png' } }),
+      answer(200, {
+        data: { adShow: true, adType: false, customerService: 'https://cs.example/?a=1', avatar: 'https://a/x.png' },
+      }),
     );
     const req = platform.http.requests[0];
     expect(req).toMatchObject({ method: 'POST', body: { kind: 'json', value: { channel: api.settings.channel } } });

@@ -114,9 +114,11 @@ export function createFeed(deps: FeedDeps) {
   }
   const lovePages = comicPages('love_list', 'love_page_num');
   const todayPages = comicPages('today_list', 'today_page_num');
+  // a refresh starts the recommended list over, but its old rows stay until page 1 answers
   const vdPages = createPagedLoader<PageComicDescResult>({
-    apply(_page, result) {
-      state.vd_list.push(...result.list);
+    apply(page, result) {
+      if (page === 1) state.vd_list = result.list;
+      else state.vd_list.push(...result.list);
       endLoad(result.list.length);
     },
     isFailure: (r) => r.reply.kind === 'failure',
@@ -181,7 +183,6 @@ export function createFeed(deps: FeedDeps) {
       love_data();
     } else if (tab === 1) {
       vdindex_data();
-      state.vd_list = [];
       state.vd_page_num = 1;
       vdPages.reset();
     } else {

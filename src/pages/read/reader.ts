@@ -22,6 +22,8 @@ export interface StripList {
   /** A pull or a bottom load ended in its error state, with the text to show. */
   endError(text: string): void;
   scrollToTop(): void;
+  /** Starts a pull as if pulled down; the list then calls `downCallback`. */
+  startPull(): void;
 }
 
 export interface ReaderDeps {
@@ -212,7 +214,11 @@ export function createReader(deps: ReaderDeps) {
   function prev_click(): void {
     state.fullScreen = true;
     state.menu_show = false;
-    downCallback();
+    // the pull shows at the top, and the previous chapter starts there, not at the foot of the
+    // strip, where the next bottom load would page straight back
+    deps.list.scrollToTop();
+    // the pull runs downCallback: calling it here too would load the previous chapter twice
+    deps.list.startPull();
   }
 
   function next_click(): void {

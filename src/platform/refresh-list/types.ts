@@ -20,6 +20,10 @@ export interface DownOptions {
   textInOffset?: string;
   textOutOffset?: string;
   textLoading?: string;
+  /** Shown from a successful end until the indicator closes. Default none. */
+  textSuccess?: string;
+  /** Shown from a failed end until the indicator closes. Default "加载失败". */
+  textErr?: string;
   bgColor?: string;
   textColor?: string;
 }
@@ -94,8 +98,11 @@ export interface RefreshListHandle {
   endByPage(count: number, totalPages: number): void;
   /** Ends a page load; more remain while fewer than `total` items were received. */
   endBySize(count: number, total: number): void;
-  /** Ends a load as failed: paging stays open and the same page is asked for again. */
-  endErr(): void;
+  /**
+   * Ends a load as failed: paging stays open and the same page is asked for again. `text`
+   * replaces the refresh's error text, or shows at the foot after a failed page load.
+   */
+  endErr(text?: string): void;
   scrollTo(top: number, durationMs?: number): void;
   /** Whether a refresh is under way. */
   readonly refreshing: boolean;

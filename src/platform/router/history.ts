@@ -61,7 +61,11 @@ export class BrowserHistory implements HistorySync {
     this.enqueue(() => this.go(-n));
     if (thenAddress) {
       this.enqueue(() => {
-        this.win.history.replaceState({ tavrelo: true, depth: this.depth } satisfies EntryState, '', this.base + thenAddress);
+        this.win.history.replaceState(
+          { tavrelo: true, depth: this.depth } satisfies EntryState,
+          '',
+          this.base + thenAddress,
+        );
       });
     }
   }

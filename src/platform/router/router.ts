@@ -37,14 +37,21 @@ export class PageRouter {
     return this.byPath.get(path);
   }
 
-  /** Opens the entry tab, then the launch route (if any) on top of it. */
-  start(launchAddress?: string): void {
+  /**
+   * Opens the entry tab, then the launch route (if any) on top of it once the entry page's
+   * module is in, so that the entry page loads first and start-up always runs.
+   */
+  async start(launchAddress?: string): Promise<void> {
     const entry = this.options.entryPage;
     this.history.start(address(entry, ''));
     this.switchTab(null, entry);
     if (!launchAddress) return;
     const { path } = splitUrl(launchAddress);
     if (path === entry || !this.byPath.has(path)) return;
+    await this.byPath
+      .get(entry)
+      ?.page?.()
+      .catch(() => undefined);
     if (this.byPath.get(path)!.options.tab) this.switchTab(null, launchAddress);
     else this.navigateTo(null, launchAddress);
   }

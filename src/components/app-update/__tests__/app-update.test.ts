@@ -121,12 +121,12 @@ describe('appUpdate', () => {
     const w = await open(s);
     const held = s.updater.holdDownload();
     await button(w)!.trigger('click');
+    // the button stays until the first bytes arrive: a second tap then starts nothing
+    await button(w)!.trigger('click');
     held.step({ received: 1048576, total: 2621440 });
     await flushPromises();
     expect(w.text()).toContain('下载进度:1.00M/2.50M');
     expect(w.find('.app-update__fill').attributes('style')).toContain('width: 40%');
-    // a second tap while downloading does nothing
-    await w.find('.app-update__progress').trigger('click');
     held.step({ received: 2621440, total: 2621440 });
     held.end({ kind: 'done', status: 200, file: packageOf('http://127.0.0.1:8800/update/tavrelo-5.13.0.wgt') });
     await flushPromises();

@@ -6,7 +6,11 @@ import { mountOnPage, settle } from '../../tq-ball/__tests__/host';
 
 type Box = ReturnType<typeof mountOnPage>['wrapper'];
 
-function mountBox(stored: Record<string, unknown> = {}, props: Record<string, unknown> = {}, speech = createFakeSpeech()) {
+function mountBox(
+  stored: Record<string, unknown> = {},
+  props: Record<string, unknown> = {},
+  speech = createFakeSpeech(),
+) {
   const platform = createFakePlatform<object>(undefined, { stored });
   const host = mountOnPage(RwSearch, { platform, props, speech, slots: { default: '<p class="results">结果区</p>' } });
   return { ...host, speech };
@@ -78,7 +82,10 @@ describe('searching', () => {
   });
 
   it('a tap on a hot keyword searches it and puts it first', async () => {
-    const { wrapper, platform } = mountBox({ xs_search_cache: ['a'] }, { showWant: true, hotList: ['热门一', '热门二'] });
+    const { wrapper, platform } = mountBox(
+      { xs_search_cache: ['a'] },
+      { showWant: true, hotList: ['热门一', '热门二'] },
+    );
     expect(words(wrapper, '热门搜索')).toEqual(['1热门一', '2热门二']);
     await wrapper.findAll('section[aria-label="热门搜索"] .rw-search__word')[1].trigger('click');
     await settle();

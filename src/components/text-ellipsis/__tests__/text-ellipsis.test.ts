@@ -12,7 +12,12 @@ let restore: (() => void) | null = null;
 beforeEach(() => {
   const proto = HTMLElement.prototype;
   const saved = ['scrollHeight', 'clientHeight'].map((k) => [k, Object.getOwnPropertyDescriptor(proto, k)] as const);
-  Object.defineProperty(proto, 'scrollHeight', { configurable: true, get: function (this: HTMLElement) { return heightOf(this); } });
+  Object.defineProperty(proto, 'scrollHeight', {
+    configurable: true,
+    get: function (this: HTMLElement) {
+      return heightOf(this);
+    },
+  });
   Object.defineProperty(proto, 'clientHeight', {
     configurable: true,
     get: function (this: HTMLElement) {
@@ -32,7 +37,10 @@ afterEach(() => restore?.());
 const SHORT = '短简介';
 const LONG = '很长的简介'.repeat(20);
 
-function mountText(text: string, attrs: Record<string, unknown> = { 'font-size': '28rpx', 'show-more-label': '展开', 'show-shrink': '' }) {
+function mountText(
+  text: string,
+  attrs: Record<string, unknown> = { 'font-size': '28rpx', 'show-more-label': '展开', 'show-shrink': '' },
+) {
   const content = ref(text);
   const host = defineComponent({ setup: () => () => h(TextEllipsis, attrs, () => content.value) });
   const wrapper = mount(host);

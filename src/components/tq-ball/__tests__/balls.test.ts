@@ -59,18 +59,21 @@ describe('dragging a ball', () => {
     expect(pos(wrapper)).toEqual({ top: at.top, left: at.left });
   });
 
-  it.each(balls)('%s snaps by its left edge: exactly half the width goes right, 1 px less goes left', async (_n, component, at) => {
-    const { wrapper } = mountOnPage(component, { platform: platformWith(inWindow) });
-    await settle();
-    const ball = ballOf(wrapper);
-    // move the left edge to exactly W/2 in two moves
-    const dx = W / 2 - at.left;
-    await drag(ball, [100, 300], [100 + dx / 2, 310], [100 + dx, 320]);
-    expect(pos(wrapper)).toEqual({ top: at.top + 20, left: at.rightSnap });
-    // from the right snap to 1 px left of half the width
-    await drag(ball, [50, 50], [50 + (W / 2 - 1 - at.rightSnap), 50]);
-    expect(pos(wrapper)).toEqual({ top: at.top + 20, left: 0 });
-  });
+  it.each(balls)(
+    '%s snaps by its left edge: exactly half the width goes right, 1 px less goes left',
+    async (_n, component, at) => {
+      const { wrapper } = mountOnPage(component, { platform: platformWith(inWindow) });
+      await settle();
+      const ball = ballOf(wrapper);
+      // move the left edge to exactly W/2 in two moves
+      const dx = W / 2 - at.left;
+      await drag(ball, [100, 300], [100 + dx / 2, 310], [100 + dx, 320]);
+      expect(pos(wrapper)).toEqual({ top: at.top + 20, left: at.rightSnap });
+      // from the right snap to 1 px left of half the width
+      await drag(ball, [50, 50], [50 + (W / 2 - 1 - at.rightSnap), 50]);
+      expect(pos(wrapper)).toEqual({ top: at.top + 20, left: 0 });
+    },
+  );
 
   it('follows the finger by the delta of each move and never clamps the top', async () => {
     const { wrapper, opened } = mountOnPage(TqBallHospital, { platform: platformWith() });
@@ -135,7 +138,11 @@ describe('taps', () => {
   it('tqBallHospital opens the ad-activity page of its slot in the web view, encoded once, until the user leaves', async () => {
     const { wrapper, router, opened } = mountOnPage(TqBallHospital, {
       platform: platformWith(),
-      settings: { adActivityUrl: 'https://act.example.com/', adAppKey: 'abcDEF123abcDEF123abcDEF12', adSlotBall: '465874' },
+      settings: {
+        adActivityUrl: 'https://act.example.com/',
+        adAppKey: 'abcDEF123abcDEF123abcDEF12',
+        adSlotBall: '465874',
+      },
     });
     await tap(wrapper.find('.tv-ball'));
     const address = 'https://act.example.com/index/activity?appKey=abcDEF123abcDEF123abcDEF12&adslotId=465874';

@@ -144,7 +144,8 @@ describe('paging counters', () => {
     expect(feed.state.vd_list).toHaveLength(30);
     expect(feed.state.news_list).toHaveLength(5);
     feed.downCallback();
-    expect(feed.state.vd_list).toEqual([]);
+    // the old rows stay until page 1 of the new refresh answers, then page 1 alone is left
+    expect(feed.state.vd_list).toHaveLength(30);
     feed.upCallback();
     await flush();
     expect(ids(feed.state.vd_list)).toEqual(ids(cards(10, 10)));
@@ -191,6 +192,36 @@ describe('paging counters', () => {
     feed.upCallback();
     await flush();
     expect(ids(feed.state.love_list).slice(-3)).toEqual([21, 22, 23]);
+  });
+
+  it.each([0, 1, 2])('tab %i: a refresh while the connection is down keeps every list', async (tab) => {
+    const { platform, feed, list } = setup(tab);
+    platform.http.route('comic/index', answer(200, { code: 1, data: { banner: [{ id: 3, picx: 'i3' }] } }));
+    platform.http.route('homepageRotationChart', answer(200, { data: 1 }));
+    platform.http.route('comic/data', (r) =>
+      answer(200, { code: 1, list: cards(Number(query(r).get('page')) * 10, 10) }),
+    );
+    platform.http.route('findComicRecommendation', answer(200, { data: { banner: [{ id: 41 }], news: cards(1, 5) } }));
+    platform.http.route('findPageComicDesc', (r) =>
+      answer(200, { data: { list: cards(Number(query(r).get('pages')) * 10, 10) } }),
+    );
+    feed.downCallback();
+    feed.upCallback();
+    await flush();
+    const before = JSON.parse(JSON.stringify(feed.state)) as typeof feed.state;
+    platform.http.route(() => true, { kind: 'failure', reason: 'network' });
+    list.startRefresh();
+    feed.downCallback();
+    feed.upCallback(); // the paging reset's next-page event
+    await flush();
+    expect(feed.state.banner).toEqual(before.banner);
+    expect(feed.state.love_list).toEqual(before.love_list);
+    expect(feed.state.vd_banner).toEqual(before.vd_banner);
+    expect(feed.state.news_list).toEqual(before.news_list);
+    expect(feed.state.vd_list).toEqual(before.vd_list);
+    expect(feed.state.today_list).toEqual(before.today_list);
+    expect(list.handle.refreshing).toBe(false);
+    expect(list.calls.at(-1)).toBe('err');
   });
 
   it('a page of an older refresh is dropped', async () => {

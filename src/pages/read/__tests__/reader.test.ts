@@ -33,7 +33,13 @@ function setup(stored: Record<string, unknown> = {}) {
   platform.http.route('comic/read', (req) => answer(200, content(Number(param(req, 'zid')))));
   platform.http.route('countingReadingTime', answer(200, { data: 1 }));
   const nav = { navigateTo: vi.fn(), redirectTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn() };
-  const list = { endSuccess: vi.fn(), endError: vi.fn(), scrollToTop: vi.fn() };
+  // like the pull list, a started pull calls the reader's down handler
+  const list = {
+    endSuccess: vi.fn(),
+    endError: vi.fn(),
+    scrollToTop: vi.fn(),
+    startPull: vi.fn(() => reader.downCallback()),
+  };
   const ctx = createApiContext({ platform });
   const reader = createReader({ ctx, ui: platform.ui, nav, setTitle: vi.fn(), list });
   return { platform, reader, nav, list };
@@ -72,6 +78,32 @@ describe('opening a chapter', () => {
     await settle();
     expect(reader.state.loading_status).toBe(false);
     expect(platform.ui.toasts.map((t) => t.title)).toEqual(['章节不存在']);
+  });
+});
+
+describe('the menu\'s "上一话"', () => {
+  it('on the first chapter ends the pull once with "已经是第一页了" and one toast', async () => {
+    const { platform, reader, list } = setup();
+    reader.load({ book_id: '5', id: '1' });
+    await settle();
+    reader.prev_click();
+    await settle();
+    expect(list.endError.mock.calls).toEqual([['已经是第一页了']]);
+    expect(platform.ui.toasts.map((t) => t.title)).toEqual(['没有上一话了']);
+  });
+
+  it('loads the previous chapter once, in place of the strip, from the top', async () => {
+    const { platform, reader, list } = setup();
+    reader.load({ book_id: '5', id: '2' });
+    await settle();
+    reader.upCallback();
+    await settle();
+    reader.prev_click();
+    await settle();
+    expect(calls(platform, 'comic/read').map((r) => param(r, 'zid'))).toEqual(['2', '3', '2']);
+    expect(reader.state.chapter_content_list.map((p) => p.pic)).toEqual(['http://m/2/1.svg', 'http://m/2/2.svg']);
+    expect(reader.state.fullScreen).toBe(true);
+    expect(list.scrollToTop).toHaveBeenCalled();
   });
 });
 

@@ -65,6 +65,41 @@ describe('refreshList gestures', () => {
   });
 });
 
+describe('refreshList outcome texts', () => {
+  const down = { ...feedLike, beforeEndDelay: 1000, textSuccess: '刷新好了', textErr: '已经是第一话了' };
+
+  it.each([
+    ['a success', (h: RefreshListHandle) => h.endSuccess(), '刷新好了'],
+    ['a failure', (h: RefreshListHandle) => h.endErr(), '已经是第一话了'],
+    ['a failure with its own text', (h: RefreshListHandle) => h.endErr('已经是第一页了'), '已经是第一页了'],
+  ])('%s shows its text until the indicator closes', async (_name, end, text) => {
+    vi.useFakeTimers();
+    try {
+      const { wrapper, handle } = mountList({ down, up: { auto: false } });
+      handle().triggerDownScroll();
+      end(handle());
+      await nextTick();
+      expect(wrapper.find('.refresh-list__down').text()).toBe(text);
+      vi.advanceTimersByTime(1000);
+      await nextTick();
+      expect(wrapper.find('.refresh-list__down').text()).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a failed page load shows its text at the foot until the next load', async () => {
+    const { wrapper, handle } = mountList({ down: { auto: false }, up: { auto: false } });
+    handle().resetUpScroll();
+    handle().endErr('主人，已经到底了哦~');
+    await nextTick();
+    expect(wrapper.find('.refresh-list__up').text()).toBe('主人，已经到底了哦~');
+    handle().resetUpScroll();
+    await nextTick();
+    expect(wrapper.find('.refresh-list__up').text()).not.toContain('主人');
+  });
+});
+
 describe('refreshList loads', () => {
   it('refreshes by itself at mount unless told not to, and then asks the first page only when asked', () => {
     expect(mountList().wrapper.emitted('down')).toHaveLength(1);

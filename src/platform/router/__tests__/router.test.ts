@@ -75,7 +75,11 @@ describe('page stack', () => {
     router.navigateTo(ranking, '/pages/detail/detail');
     router.navigator(ranking).navigateBack();
     router.navigator(home).navigateTo('/pages/login/login');
-    expect(router.stack.map((p) => p.path)).toEqual(['/pages/index/index', '/pages/ranking/ranking', '/pages/detail/detail']);
+    expect(router.stack.map((p) => p.path)).toEqual([
+      '/pages/index/index',
+      '/pages/ranking/ranking',
+      '/pages/detail/detail',
+    ]);
   });
 
   it.each([
@@ -93,7 +97,11 @@ describe('page stack', () => {
     router.redirectTo(router.top!, 'register');
     expect(router.stack.map((p) => p.path)).toEqual(['/pages/index/index', '/pages/login/register']);
     expect(events).toContain('login:unload');
-    expect(history.entries.slice(0, history.index + 1)).toEqual(['guard', '#/pages/index/index', '#/pages/login/register']);
+    expect(history.entries.slice(0, history.index + 1)).toEqual([
+      'guard',
+      '#/pages/index/index',
+      '#/pages/login/register',
+    ]);
   });
 
   it('goes back several pages at once, never past the tab page', () => {
@@ -163,7 +171,12 @@ describe('device back key', () => {
 
   it('closes an open dialog before anything else', () => {
     const dismiss = vi.fn(() => true);
-    const r = new PageRouter({ routes, entryPage: '/pages/index/index', history: new MemoryHistory(), dismissOverlay: dismiss });
+    const r = new PageRouter({
+      routes,
+      entryPage: '/pages/index/index',
+      history: new MemoryHistory(),
+      dismissOverlay: dismiss,
+    });
     r.start();
     r.navigateTo(r.top!, '/pages/ranking/ranking');
     (r as unknown as { history: MemoryHistory }).history.pressBack();
@@ -181,10 +194,10 @@ describe('app background', () => {
 });
 
 describe('launch address', () => {
-  it('opens the entry tab first and the named route on top', () => {
+  it('opens the entry tab first and the named route on top', async () => {
     const h = new MemoryHistory();
     const r = new PageRouter({ routes, entryPage: '/pages/index/index', history: h });
-    r.start('/pages/detail/detail?id=3');
+    await r.start('/pages/detail/detail?id=3');
     expect(r.stack.map((p) => p.path)).toEqual(['/pages/index/index', '/pages/detail/detail']);
     expect(h.entries).toEqual(['guard', '#/pages/index/index', '#/pages/detail/detail?id=3']);
   });
