@@ -3,17 +3,20 @@ import QRCode from 'qrcode';
 
 // The small web pages the app opens in its web view, and the QR-code picture service.
 
-function page(title: string, body: string): string {
+/** A small self-contained page in the app's look; no script runs in it. */
+export function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${title}</title>
 <style>body{margin:0;font-family:system-ui,sans-serif;background:#f6f6f8;color:#333}
 header{background:#ff5f7e;color:#fff;padding:16px;font-size:18px;font-weight:600}
-main{padding:16px;line-height:1.7}.card{background:#fff;border-radius:12px;padding:16px;margin-bottom:12px}</style>
+main{padding:16px;line-height:1.7}.card{background:#fff;border-radius:12px;padding:16px;margin-bottom:12px}
+a.btn{display:block;margin:12px 0;padding:12px;border-radius:10px;background:#fff0f3;color:#e83e5c;
+text-decoration:none;text-align:center;font-weight:600}</style>
 </head><body>${body}</body></html>`;
 }
 
-function sendPage(reply: FastifyReply, html: string): FastifyReply {
+export function sendPage(reply: FastifyReply, html: string): FastifyReply {
   return reply
     .type('text/html; charset=utf-8')
     .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:")

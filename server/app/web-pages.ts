@@ -1,5 +1,6 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { page, sendPage } from './pages';
 
 // Update packages the app downloads, and small pages to try the in-app web view with.
 
@@ -37,25 +38,6 @@ function sendPackage(reply: FastifyReply, name: string): FastifyReply {
     .header('content-disposition', `attachment; filename="${name}"`)
     .header('cache-control', 'no-store')
     .send(stream);
-}
-
-function page(title: string, body: string): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${title}</title>
-<style>body{margin:0;font-family:system-ui,sans-serif;background:#f6f6f8;color:#333}
-header{background:#ff5f7e;color:#fff;padding:16px;font-size:18px;font-weight:600}
-main{padding:16px;line-height:1.7}.card{background:#fff;border-radius:12px;padding:16px;margin-bottom:12px}
-a.btn{display:block;margin:12px 0;padding:12px;border-radius:10px;background:#fff0f3;color:#e83e5c;
-text-decoration:none;text-align:center;font-weight:600}</style>
-</head><body>${body}</body></html>`;
-}
-
-function sendPage(reply: FastifyReply, html: string): FastifyReply {
-  return reply
-    .type('text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:")
-    .send(html);
 }
 
 const first = page(
