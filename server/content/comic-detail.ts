@@ -97,15 +97,16 @@ function rankOf(db: Database, column: 'cion' | 'ticket', value: number): number 
   return row.n + 1;
 }
 
-function commentsOf(db: Database, comicId: number, media: (path: string) => string) {
+function commentsOf(db: Database, comicId: number, media: (path: string) => string, viewer: UserRow | null) {
   const rows = db
     .prepare(
       `SELECT c.id, c.text, c.zan, c.addtime, u.nichen, u.name, u.pic,
-         (SELECT COUNT(*) FROM comments r WHERE r.fid = c.id) AS reply_num
+         (SELECT COUNT(*) FROM comments r WHERE r.fid = c.id) AS reply_num,
+         EXISTS (SELECT 1 FROM comment_likes l WHERE l.comment_id = c.id AND l.user_id = ?) AS liked
        FROM comments c JOIN users u ON u.id = c.user_id
        WHERE c.kind = 'comic' AND c.work_id = ? AND c.fid = 0 ORDER BY c.id DESC LIMIT 20`,
     )
-    .all(comicId) as {
+    .all(viewer?.id ?? 0, comicId) as {
     id: number;
     text: string;
     zan: number;
@@ -114,6 +115,7 @@ function commentsOf(db: Database, comicId: number, media: (path: string) => stri
     name: string;
     pic: string;
     reply_num: number;
+    liked: number;
   }[];
   return rows.map((r) => ({
     id: r.id,
@@ -122,7 +124,7 @@ function commentsOf(db: Database, comicId: number, media: (path: string) => stri
     addtime: formatDateTime(r.addtime),
     text: r.text,
     reply_num: r.reply_num,
-    is_zan: 0,
+    is_zan: r.liked ? 1 : 0,
     zan: r.zan,
   }));
 }
@@ -135,7 +137,7 @@ export function registerComicDetailRoutes(kit: ContentKit): void {
     const comic = comicById(db, idOf(value('id')));
     if (!comic) return notFound;
     const chapters = chaptersOf(db, comic.id);
-    const comments = commentsOf(db, comic.id, media);
+    const comments = commentsOf(db, comic.id, media, user);
     return {
       code: 1,
       msg: '',

@@ -8,14 +8,26 @@ import { registerUserRoutes } from './user';
 import { registerUpdateRoutes } from './update';
 import { registerComicListRoutes } from './comic-list';
 import { registerComicDetailRoutes } from './comic-detail';
+import { registerInteractRoutes } from './interact';
+import { registerCatalogueRoutes } from './catalogue';
+import { registerAlbumRoutes } from './albums';
+import { registerRankingRoutes } from './ranking';
+import { registerBookshelfRoutes } from './bookshelf';
+import { registerEpisodeRoutes } from './episode';
 
 // Each area of the content service adds its routes here.
 const areas: ((kit: ContentKit) => void)[] = [
   registerUserRoutes,
   registerComicListRoutes,
+  registerCatalogueRoutes,
   registerAccountRoutes,
   registerComicDetailRoutes,
+  registerAlbumRoutes,
+  registerInteractRoutes,
+  registerBookshelfRoutes,
+  registerEpisodeRoutes,
   registerUpdateRoutes,
+  registerRankingRoutes,
 ];
 
 type Common = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;

@@ -310,6 +310,33 @@ export const migrations: Migration[] = [
         CREATE INDEX reading_time_work ON reading_time (kind, work_id);
       `),
   },
+  {
+    version: 4,
+    name: 'gifts sent and monthly tickets cast',
+    // one row per gift or vote, so the gift feed can name the givers; times in unix seconds
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE gift_log (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          kind TEXT NOT NULL CHECK (kind IN ('comic', 'book')),
+          work_id INTEGER NOT NULL,
+          gift_id INTEGER NOT NULL,
+          cion INTEGER NOT NULL,
+          addtime INTEGER NOT NULL
+        );
+        CREATE INDEX gift_log_work ON gift_log (kind, work_id, id);
+
+        CREATE TABLE ticket_votes (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          kind TEXT NOT NULL CHECK (kind IN ('comic', 'book')),
+          work_id INTEGER NOT NULL,
+          ticket INTEGER NOT NULL CHECK (ticket > 0),
+          addtime INTEGER NOT NULL
+        );
+      `),
+  },
 ];
 
 /** Runs every migration newer than the database's `user_version`, each in its own transaction. */

@@ -6,6 +6,7 @@ import { registerSystemInfoRoutes } from './system-info';
 import { registerAccountRoutes } from './account';
 import { registerHomeRoutes } from './home';
 import { registerReadingRoutes } from './reading';
+import { registerMemberZoneRoutes } from './member-zone';
 
 // Each area of the payment service adds its routes here.
 const areas: ((kit: PayKit) => void)[] = [
@@ -13,6 +14,7 @@ const areas: ((kit: PayKit) => void)[] = [
   registerHomeRoutes,
   registerAccountRoutes,
   registerReadingRoutes,
+  registerMemberZoneRoutes,
 ];
 
 type Common = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;

@@ -85,6 +85,19 @@ export const pageModules: Partial<Record<string, RouteDef['page']>> = {
   '/pages/detail/detail': () => import('@/pages/detail/detail.vue'),
   '/pages/detail/chapter/chapter': () => import('@/pages/detail/chapter/chapter.vue'),
   '/pages/read/read': () => import('@/pages/read/read.vue'),
+  '/pages/index/vipComic': () => import('@/pages/index/vipComic.vue'),
+  '/pages/youliao/youliao': () => import('@/pages/youliao/youliao.vue'),
+  '/pages/pic/index': () => import('@/pages/pic/index.vue'),
+  '/pages/pic/detail': () => import('@/pages/pic/detail.vue'),
+  '/pages/class/class': () => import('@/pages/class/class.vue'),
+  '/pages/class/classin': () => import('@/pages/class/classin.vue'),
+  '/pages/newest/newest': () => import('@/pages/newest/newest.vue'),
+  '/pages/ranking/ranking': () => import('@/pages/ranking/ranking.vue'),
+  '/pages/ranking/rankingvd': () => import('@/pages/ranking/rankingvd.vue'),
+  '/pages/search/search': () => import('@/pages/search/search.vue'),
+  '/pages/search/searchvd': () => import('@/pages/search/searchvd.vue'),
+  '/pages/bookshelf/bookshelf': () => import('@/pages/bookshelf/bookshelf.vue'),
+  '/pages/detail/detailvd': () => import('@/pages/detail/detailvd.vue'),
 };
 
 export const routeTable: readonly RouteDef[] = rows.map(([path, title, options]) => ({
