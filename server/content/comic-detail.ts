@@ -63,7 +63,7 @@ function hasBought(db: Database, userId: number, chapterId: number): boolean {
     .get(userId, chapterId);
 }
 
-function isFavourite(db: Database, user: UserRow | null, comicId: number): boolean {
+export function isFavourite(db: Database, user: UserRow | null, comicId: number): boolean {
   if (!user) return false;
   return !!db
     .prepare("SELECT 1 FROM favourites WHERE user_id = ? AND kind = 'comic' AND work_id = ?")
@@ -91,13 +91,14 @@ function chapterEntry(c: ChapterRow, media: (path: string) => string) {
   };
 }
 
-function rankOf(db: Database, column: 'cion' | 'ticket', value: number): number {
+export function rankOf(db: Database, column: 'cion' | 'ticket', value: number): number {
   // the column is one of two fixed names, never outside input
   const row = db.prepare(`SELECT COUNT(*) AS n FROM comics WHERE ${column} > ?`).get(value) as { n: number };
   return row.n + 1;
 }
 
-function commentsOf(db: Database, comicId: number, media: (path: string) => string, viewer: UserRow | null) {
+/** A work's latest top-level comments, with whether the viewer liked each. */
+export function commentsOf(db: Database, comicId: number, media: (path: string) => string, viewer: UserRow | null) {
   const rows = db
     .prepare(
       `SELECT c.id, c.text, c.zan, c.addtime, u.nichen, u.name, u.pic,

@@ -1,7 +1,7 @@
-import type { UserRow } from '../auth/sessions';
 import type { Database } from '../db/database';
 import { formatDateTime } from './dates';
 import type { ContentKit } from './kit';
+import { commentsOf, isFavourite, rankOf } from './comic-detail';
 
 // Episode works (comics of `type` 2): their record and their episode list. The record has the
 // shape of `comic/info` plus `love_list`, other episode works to watch next.
@@ -57,42 +57,6 @@ function episodesOf(db: Database, workId: number, media: (path: string) => strin
   }));
 }
 
-function rankOf(db: Database, column: 'cion' | 'ticket', value: number): number {
-  // the column is one of two fixed names, never outside input
-  const row = db.prepare(`SELECT COUNT(*) AS n FROM comics WHERE ${column} > ?`).get(value) as { n: number };
-  return row.n + 1;
-}
-
-function commentsOf(db: Database, workId: number, media: (path: string) => string) {
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.text, c.zan, c.addtime, u.nichen, u.name, u.pic,
-         (SELECT COUNT(*) FROM comments r WHERE r.fid = c.id) AS reply_num
-       FROM comments c JOIN users u ON u.id = c.user_id
-       WHERE c.kind = 'comic' AND c.work_id = ? AND c.fid = 0 ORDER BY c.id DESC LIMIT 20`,
-    )
-    .all(workId) as {
-    id: number;
-    text: string;
-    zan: number;
-    addtime: number;
-    nichen: string;
-    name: string;
-    pic: string;
-    reply_num: number;
-  }[];
-  return rows.map((r) => ({
-    id: r.id,
-    upic: r.pic ? media(r.pic) : '',
-    unichen: r.nichen || r.name,
-    addtime: formatDateTime(r.addtime),
-    text: r.text,
-    reply_num: r.reply_num,
-    is_zan: 0,
-    zan: r.zan,
-  }));
-}
-
 function loveList(db: Database, workId: number, media: (path: string) => string) {
   const rows = db
     .prepare(
@@ -103,19 +67,12 @@ function loveList(db: Database, workId: number, media: (path: string) => string)
   return rows.map((r) => ({ ...r, pic: media(r.pic) }));
 }
 
-function isFavourite(db: Database, user: UserRow | null, workId: number): boolean {
-  if (!user) return false;
-  return !!db
-    .prepare("SELECT 1 FROM favourites WHERE user_id = ? AND kind = 'comic' AND work_id = ?")
-    .get(user.id, workId);
-}
-
 export function registerEpisodeRoutes(kit: ContentKit): void {
   kit.signed('comic/infovd', { user: 'optional' }, ({ db, user, value, media, cionName }) => {
     const work = episodeWork(db, value('id'));
     if (!work) return notFound;
     const episodes = episodesOf(db, work.id, media);
-    const comments = commentsOf(db, work.id, media);
+    const comments = commentsOf(db, work.id, media, user);
     return {
       code: 1,
       msg: '',
