@@ -3,30 +3,13 @@ import type { Database } from '../db/database';
 import { mediaPaths } from '../media/paths';
 import { formatDate, formatDateTime } from './dates';
 import type { ContentKit } from './kit';
+import { listFilter, maxPageSize, optionalInt, positiveInt } from './comic-list';
 
 // The picture albums ("有料"): their paged list with the album types, and one album with its
 // pictures. Albums are comics of the catalogue 'album' whose single chapter holds the pictures.
 
 const albumTagKind = 3;
-const maxPageSize = 100;
-const sortColumns: Record<string, string> = { addtime: 'addtime', hits: 'hits', score: 'score', id: 'id' };
 const positiveId = /^[1-9]\d{0,9}$/;
-
-function positiveInt(raw: string | null, fallback: number): number {
-  const n = Number(raw);
-  return raw !== null && Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-function optionalInt(raw: string | null): number | undefined {
-  if (raw === null || raw.trim() === '') return undefined;
-  const n = Number(raw);
-  return Number.isInteger(n) ? n : undefined;
-}
-
-// LIKE wildcards typed by the user match themselves
-function likePattern(text: string): string {
-  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-}
 
 export interface AlbumFilter {
   cid?: number;
@@ -48,30 +31,11 @@ interface AlbumCardRow {
 }
 
 export function albumPage(db: Database, media: (path: string) => string, f: AlbumFilter): AlbumCardRow[] {
-  const where = ["catalogue = 'album'"];
-  const args: (string | number)[] = [];
-  if (f.cid) {
-    where.push('cid = ?');
-    args.push(f.cid);
-  }
-  if (f.pay) {
-    where.push('pay = ?');
-    args.push(f.pay);
-  }
-  if (f.state) {
-    where.push('state = ?');
-    args.push(f.state);
-  }
-  if (f.key) {
-    where.push("(name LIKE ? ESCAPE '\\' OR author LIKE ? ESCAPE '\\')");
-    args.push(likePattern(f.key), likePattern(f.key));
-  }
-  // the column comes only from the fixed table above
-  const column = sortColumns[f.sort ?? ''] ?? 'id';
+  const { clause, args, column } = listFilter('album', f);
   const size = Math.min(f.size, maxPageSize);
   const rows = db
     .prepare(
-      `SELECT id, pic, name, author, hits, text FROM comics WHERE ${where.join(' AND ')}
+      `SELECT id, pic, name, author, hits, text FROM comics WHERE ${clause}
        ORDER BY ${column} DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .all(...args, size, (f.page - 1) * size) as AlbumCardRow[];

@@ -15,7 +15,7 @@ const sortColumns: Record<string, string> = {
   yhits: 'yhits',
 };
 
-const maxPageSize = 100;
+export const maxPageSize = 100;
 
 export interface ComicListFilter {
   catalogue: 'main' | 'second';
@@ -48,12 +48,12 @@ export interface ComicListPage {
   nums: number;
 }
 
-function positiveInt(raw: string | null, fallback: number): number {
+export function positiveInt(raw: string | null, fallback: number): number {
   const n = Number(raw);
   return raw !== null && Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
-function optionalInt(raw: string | null): number | undefined {
+export function optionalInt(raw: string | null): number | undefined {
   if (raw === null || raw.trim() === '') return undefined;
   const n = Number(raw);
   return Number.isInteger(n) ? n : undefined;
@@ -64,9 +64,21 @@ function likePattern(text: string): string {
   return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
 
-export function comicListPage(db: Database, media: (path: string) => string, f: ComicListFilter): ComicListPage {
+export interface ListFilterKeys {
+  cid?: number;
+  pay?: number;
+  state?: number;
+  key?: string;
+  sort?: string;
+}
+
+/** The WHERE clause (bound values only) and the ORDER BY column of one catalogue's list. */
+export function listFilter(
+  catalogue: string,
+  f: ListFilterKeys,
+): { clause: string; args: (string | number)[]; column: string } {
   const where = ['catalogue = ?'];
-  const args: (string | number)[] = [f.catalogue];
+  const args: (string | number)[] = [catalogue];
   if (f.cid) {
     where.push('cid = ?');
     args.push(f.cid);
@@ -83,9 +95,12 @@ export function comicListPage(db: Database, media: (path: string) => string, f: 
     where.push("(name LIKE ? ESCAPE '\\' OR author LIKE ? ESCAPE '\\')");
     args.push(likePattern(f.key), likePattern(f.key));
   }
-  const column = sortColumns[f.sort ?? ''] ?? 'id';
+  return { clause: where.join(' AND '), args, column: sortColumns[f.sort ?? ''] ?? 'id' };
+}
+
+export function comicListPage(db: Database, media: (path: string) => string, f: ComicListFilter): ComicListPage {
+  const { clause, args, column } = listFilter(f.catalogue, f);
   const size = Math.min(f.size, maxPageSize);
-  const clause = where.join(' AND ');
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM comics WHERE ${clause}`).get(...args) as { n: number }).n;
   const rows = db
     .prepare(
