@@ -9,6 +9,8 @@ import { registerMediaRoutes } from '../media/routes';
 import { injectHostValues, type HostValues } from './index-html';
 import { registerWebPages } from './pages';
 import { registerDemoWebPages } from './web-pages';
+import { registerWalletPayPage } from './wallet-pay';
+import { membershipPayPage } from './membership-pay-page';
 
 export interface AppServerDeps {
   db: Database;
@@ -48,6 +50,8 @@ export async function buildAppServer(deps: AppServerDeps): Promise<FastifyInstan
   registerMediaRoutes(app, deps.db);
   registerWebPages(app);
   registerDemoWebPages(app);
+  registerWalletPayPage(app, deps.db);
+  await app.register(membershipPayPage(deps.db));
   if (deps.control) await registerControlRoutes(app, deps.control);
 
   // the build may come after the start: a missing folder is no error, its files just 404

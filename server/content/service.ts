@@ -14,6 +14,10 @@ import { registerAlbumRoutes } from './albums';
 import { registerRankingRoutes } from './ranking';
 import { registerBookshelfRoutes } from './bookshelf';
 import { registerEpisodeRoutes } from './episode';
+import { registerWalletRoutes } from './wallet';
+import { registerMyCommentsRoutes } from './my-comments';
+import { registerTaskRoutes } from './tasks';
+import { registerProfileRoutes } from './profile';
 
 // Each area of the content service adds its routes here.
 const areas: ((kit: ContentKit) => void)[] = [
@@ -26,8 +30,12 @@ const areas: ((kit: ContentKit) => void)[] = [
   registerInteractRoutes,
   registerBookshelfRoutes,
   registerEpisodeRoutes,
+  registerTaskRoutes,
   registerUpdateRoutes,
   registerRankingRoutes,
+  registerWalletRoutes,
+  registerMyCommentsRoutes,
+  registerProfileRoutes,
 ];
 
 type Common = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;

@@ -337,6 +337,43 @@ export const migrations: Migration[] = [
         );
       `),
   },
+  {
+    version: 5,
+    name: 'membership order numbers',
+    // order_no: the number the app made (orderPayId); prepay: the payment provider's handle
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE orders ADD COLUMN order_no TEXT;
+        ALTER TABLE orders ADD COLUMN prepay TEXT;
+        CREATE UNIQUE INDEX orders_order_no ON orders (order_no);
+        CREATE UNIQUE INDEX orders_prepay ON orders (prepay);
+      `),
+  },
+  {
+    version: 6,
+    name: 'task rewards',
+    // one row per reward granted; day is the China Standard Time date "YYYY-MM-DD" it counts for
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE task_log (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          task_id INTEGER NOT NULL,
+          day TEXT NOT NULL,
+          name TEXT NOT NULL,
+          cion INTEGER NOT NULL,
+          vip INTEGER NOT NULL,
+          addtime INTEGER NOT NULL
+        );
+        CREATE INDEX task_log_user_day ON task_log (user_id, day, task_id);
+      `),
+  },
+  {
+    version: 7,
+    name: 'coin and ticket order amounts',
+    // the coins or tickets an order credits, fixed from its tier when it was placed
+    up: (db) => db.exec('ALTER TABLE orders ADD COLUMN amount INTEGER NOT NULL DEFAULT 0'),
+  },
 ];
 
 /** Runs every migration newer than the database's `user_version`, each in its own transaction. */

@@ -7,6 +7,8 @@ import { registerAccountRoutes } from './account';
 import { registerHomeRoutes } from './home';
 import { registerReadingRoutes } from './reading';
 import { registerMemberZoneRoutes } from './member-zone';
+import { registerMembershipRoutes } from './membership';
+import { registerToolsRoutes } from './tools';
 
 // Each area of the payment service adds its routes here.
 const areas: ((kit: PayKit) => void)[] = [
@@ -15,6 +17,8 @@ const areas: ((kit: PayKit) => void)[] = [
   registerAccountRoutes,
   registerReadingRoutes,
   registerMemberZoneRoutes,
+  registerMembershipRoutes,
+  registerToolsRoutes,
 ];
 
 type Common = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;

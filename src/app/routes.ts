@@ -73,6 +73,8 @@ const rows: Row[] = [
 /** Built pages, by route path. Every module is loaded on first open. */
 export const pageModules: Partial<Record<string, RouteDef['page']>> = {
   '/pages/login/login': () => import('@/pages/login/login.vue'),
+  '/pages/ucenter/vip/vip': () => import('@/pages/ucenter/vip/vip.vue'),
+  '/pages/ucenter/vip/pay/pay': () => import('@/pages/ucenter/vip/pay/pay.vue'),
   '/pages/login/register': () => import('@/pages/login/register.vue'),
   '/pages/login/forget': () => import('@/pages/login/forget.vue'),
   '/pages/login/retrievePassword': () => import('@/pages/login/retrievePassword.vue'),
@@ -81,6 +83,11 @@ export const pageModules: Partial<Record<string, RouteDef['page']>> = {
   '/pages/index/index': () => import('@/pages/index/index.vue'),
   '/pages/webview/webview': () => import('@/pages/webview/webview.vue'),
   '/pages/webview/webviews': () => import('@/pages/webview/webviews.vue'),
+  '/pages/ucenter/coin/coin': () => import('@/pages/ucenter/coin/coin.vue'),
+  '/pages/ucenter/ticket/ticket': () => import('@/pages/ucenter/ticket/ticket.vue'),
+  '/pages/ucenter/record/task': () => import('@/pages/ucenter/record/task.vue'),
+  '/pages/ucenter/record/consume': () => import('@/pages/ucenter/record/consume.vue'),
+  '/pages/ucenter/record/order': () => import('@/pages/ucenter/record/order.vue'),
   '/components/tq-ball/tq-ball': () => import('@/components/tq-ball/tq-ball.vue'),
   '/pages/detail/detail': () => import('@/pages/detail/detail.vue'),
   '/pages/detail/chapter/chapter': () => import('@/pages/detail/chapter/chapter.vue'),
@@ -97,7 +104,16 @@ export const pageModules: Partial<Record<string, RouteDef['page']>> = {
   '/pages/search/search': () => import('@/pages/search/search.vue'),
   '/pages/search/searchvd': () => import('@/pages/search/searchvd.vue'),
   '/pages/bookshelf/bookshelf': () => import('@/pages/bookshelf/bookshelf.vue'),
+  '/pages/ucenter/history/history': () => import('@/pages/ucenter/history/history.vue'),
+  '/pages/ucenter/comment/comment': () => import('@/pages/ucenter/comment/comment.vue'),
+  '/pages/custom/custom': () => import('@/pages/custom/custom.vue'),
+  '/pages/ucenter/calculation/calculation': () => import('@/pages/ucenter/calculation/calculation.vue'),
   '/pages/detail/detailvd': () => import('@/pages/detail/detailvd.vue'),
+  '/pages/ucenter/ucenter': () => import('@/pages/ucenter/ucenter.vue'),
+  '/pages/ucenter/uinfo/uinfo': () => import('@/pages/ucenter/uinfo/uinfo.vue'),
+  '/pages/ucenter/setting/setting': () => import('@/pages/ucenter/setting/setting.vue'),
+  '/pages/ucenter/about/about': () => import('@/pages/ucenter/about/about.vue'),
+  '/pages/ucenter/task/task': () => import('@/pages/ucenter/task/task.vue'),
 };
 
 export const routeTable: readonly RouteDef[] = rows.map(([path, title, options]) => ({
