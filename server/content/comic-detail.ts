@@ -2,6 +2,7 @@ import type { UserRow } from '../auth/sessions';
 import type { Database } from '../db/database';
 import { mediaPaths } from '../media/paths';
 import { formatDateTime } from './dates';
+import { addBookFavourite, removeBookFavourites } from './book-detail';
 import type { ContentKit } from './kit';
 
 // The comic detail, its chapters, reading, buying and favourites. Access to a chapter is worked
@@ -237,7 +238,9 @@ export function registerComicDetailRoutes(kit: ContentKit): void {
     })();
   });
 
-  kit.signed('cases/add', { user: 'required' }, ({ db, user, value, now }) => {
+  kit.signed('cases/add', { user: 'required' }, (ctx) => {
+    if (ctx.value('type') === 'book') return addBookFavourite(ctx);
+    const { db, user, value, now } = ctx;
     const comic = comicById(db, idOf(value('id')));
     if (!comic) return notFound;
     const added = db
@@ -247,7 +250,9 @@ export function registerComicDetailRoutes(kit: ContentKit): void {
     return { code: 1, msg: '收藏成功' };
   });
 
-  kit.signed('cases/del/comic', { user: 'required' }, ({ db, user, value }) => {
+  kit.signed('cases/del/comic', { user: 'required' }, (ctx) => {
+    if (ctx.value('type') === 'book') return removeBookFavourites(ctx);
+    const { db, user, value } = ctx;
     const ids = (value('ids') ?? '')
       .split(',')
       .map((t) => idOf(t.trim()))

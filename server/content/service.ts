@@ -18,6 +18,10 @@ import { registerWalletRoutes } from './wallet';
 import { registerMyCommentsRoutes } from './my-comments';
 import { registerTaskRoutes } from './tasks';
 import { registerProfileRoutes } from './profile';
+import { registerBookListRoutes } from './book-lists';
+import { registerBookHomeRoutes } from './book-home';
+import { registerBookDetailRoutes } from './book-detail';
+import { registerBookShelfRoutes } from './book-shelf';
 
 // Each area of the content service adds its routes here.
 const areas: ((kit: ContentKit) => void)[] = [
@@ -36,6 +40,10 @@ const areas: ((kit: ContentKit) => void)[] = [
   registerWalletRoutes,
   registerMyCommentsRoutes,
   registerProfileRoutes,
+  registerBookDetailRoutes,
+  registerBookShelfRoutes,
+  registerBookListRoutes,
+  registerBookHomeRoutes,
 ];
 
 type Common = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;

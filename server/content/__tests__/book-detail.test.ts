@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSession } from '../../auth/sessions';
+import { resetToSeed } from '../../seed';
+import type { BuiltServices } from '../../services';
+import { fixedNow, signedUrl, tempServices } from '../../__tests__/helpers';
+
+let services: BuiltServices;
+
+beforeAll(async () => {
+  services = await tempServices();
+});
+afterAll(() => services.close());
+beforeEach(() => resetToSeed(services.db, fixedNow));
+
+type Keys = Record<string, string | number>;
+
+async function call(endpoint: string, keys: Keys, session?: { uid: number; utoken: string }) {
+  const values: Keys = { deviceid: '', facility: 'Android', timestamp: fixedNow, ...keys };
+  if (session) Object.assign(values, { user_id: session.uid, user_token: session.utoken });
+  const r = await services.servers.content.inject({ method: 'GET', url: signedUrl(endpoint, values) });
+  return r.json() as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+function sessionFor(tel: string) {
+  const { id } = services.db.prepare('SELECT id FROM users WHERE tel = ?').get(tel) as { id: number };
+  return { uid: id, utoken: createSession(services.db, id, fixedNow) };
+}
+
+describe('book/info and book/chapter', () => {
+  it('gives a guest the record without balances', async () => {
+    const r = await call('book/info', { id: 1 });
+    expect(r.book.name).toBeTruthy();
+    expect(r.book.fav).toBe(0);
+    expect(r.book.user).toEqual({});
+    expect(r.book.chapter_list.length).toBeGreaterThan(0);
+  });
+
+  it('gives a session its id and balances', async () => {
+    const s = sessionFor('13800000001');
+    const r = await call('book/info', { id: 1 }, s);
+    expect(r.book.user).toMatchObject({ id: s.uid, cion: 9999 });
+  });
+
+  it.each([['0'], ['abc'], ['99999']])('refuses id %s', async (id) => {
+    expect((await call('book/info', { id })).code).toBe(0);
+    expect((await call('book/chapter', { id })).list).toEqual([]);
+  });
+
+  it('lists chapters with cion and vip as text', async () => {
+    const r = await call('book/chapter', { id: 1 });
+    expect(typeof r.list[0].cion).toBe('string');
+    expect(typeof r.list[0].vip).toBe('string');
+  });
+});
+
+describe('novel favourites', () => {
+  it('adds once per user and removes, keeping comics apart', async () => {
+    const s = sessionFor('13800000003');
+    const before = (await call('book/info', { id: 2 }, s)).book.shits as number;
+    await call('cases/add', { id: 2, type: 'book' }, s);
+    await call('cases/add', { id: 2, type: 'book' }, s);
+    let book = (await call('book/info', { id: 2 }, s)).book;
+    expect(book).toMatchObject({ fav: 1, shits: before + 1 });
+    const comicFav = services.db.prepare("SELECT COUNT(*) AS n FROM favourites WHERE kind = 'comic' AND user_id = ?");
+    expect((comicFav.get(s.uid) as { n: number }).n).toBe(0);
+    await call('cases/del/comic', { ids: '2', type: 'book' }, s);
+    book = (await call('book/info', { id: 2 }, s)).book;
+    expect(book).toMatchObject({ fav: 0, shits: before });
+  });
+
+  it('needs a session', async () => {
+    expect((await call('cases/add', { id: 2, type: 'book' })).msg).toBe('请先登录');
+  });
+});

@@ -1,0 +1,60 @@
+import type { Database } from '../db/database';
+import { tagKinds } from '../seed/catalogue';
+import { maxPageSize, positiveInt } from './comic-list';
+import type { ContentKit } from './kit';
+
+// The novel home's storefront: banners, recommendations, the newest and one section per novel
+// class, in one answer. The three size keys bound their parts; every value is bound.
+
+const bannerCount = 3;
+
+interface HomeBook {
+  id: number;
+  pic: string;
+  name: string;
+  text: string;
+  author: string;
+  tags: string;
+  text_num: number;
+}
+
+const columns = 'id, pic, name, text, author, tags, text_num';
+
+export interface BookHomeSizes {
+  news: number;
+  reco: number;
+  type: number;
+}
+
+export function bookHome(db: Database, media: (path: string) => string, sizes: BookHomeSizes) {
+  const withMedia = (rows: unknown[]) => (rows as HomeBook[]).map((b) => ({ ...b, pic: media(b.pic) }));
+  const cap = (n: number) => Math.min(n, maxPageSize);
+  const banner = db.prepare(`SELECT ${columns} FROM books WHERE banner = 1 ORDER BY id LIMIT ?`).all(bannerCount);
+  const reco = db
+    .prepare(`SELECT ${columns} FROM books WHERE reco = 1 ORDER BY hits DESC, id LIMIT ?`)
+    .all(cap(sizes.reco));
+  const news = db.prepare(`SELECT ${columns} FROM books ORDER BY addtime DESC, id DESC LIMIT ?`).all(cap(sizes.news));
+  const inClass = db.prepare(`SELECT ${columns} FROM books WHERE cid = ? ORDER BY hits DESC, id LIMIT ?`);
+  const classes = db.prepare('SELECT id, name FROM tags WHERE kind = ? ORDER BY sort, id').all(tagKinds.book) as {
+    id: number;
+    name: string;
+  }[];
+  return {
+    banner: withMedia(banner),
+    reco: withMedia(reco),
+    news: withMedia(news),
+    class: classes.map((c) => ({ id: c.id, name: c.name, book: withMedia(inClass.all(c.id, cap(sizes.type))) })),
+  };
+}
+
+export function registerBookHomeRoutes(kit: ContentKit): void {
+  kit.signed('book/index', { user: 'none' }, ({ db, media, value }) => ({
+    code: 1,
+    msg: '',
+    data: bookHome(db, media, {
+      news: positiveInt(value('news_size'), 6),
+      reco: positiveInt(value('reco_size'), 5),
+      type: positiveInt(value('type_size'), 8),
+    }),
+  }));
+}

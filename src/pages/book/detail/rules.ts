@@ -1,0 +1,63 @@
+// Rules of the novel detail page that need no screen.
+
+/** 0 start reading, 1 continue reading, 2 no chapters yet. */
+export type ReadStatus = 0 | 1 | 2;
+
+export const READER_ROUTE = '/pages/book/read/read';
+export const DETAIL_ROUTE = '/pages/book/detail/detail';
+/** The reader's `cid` that resumes the saved progress. */
+export const RESUME_CID = 1660875559;
+export const NO_CHAPTERS = '没有章节可看了';
+export const FAV_ADDED = '收藏成功,请在书架查看';
+export const FAV_REMOVED = '取消收藏成功';
+export const HISTORY_KEY = 'history';
+
+export function readButtonText(status: number): string {
+  if (status === 0) return '开始阅读';
+  if (status === 1) return '继续阅读';
+  return '等待更新';
+}
+
+function asInt(value: unknown): number {
+  return typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);
+}
+
+/** Whether storage `history` holds an entry for the novel; anything but a list holds none. */
+export function inHistory(history: unknown, id: string): boolean {
+  if (!Array.isArray(history)) return false;
+  const want = asInt(id);
+  if (Number.isNaN(want)) return false;
+  return history.some((e) => typeof e === 'object' && e !== null && asInt((e as { bookId?: unknown }).bookId) === want);
+}
+
+/** A favourites count (number or decimal text) read as an integer and moved by one. */
+export function movedShits(shits: string, delta: 1 | -1): string {
+  const n = parseInt(shits, 10);
+  return String((Number.isNaN(n) ? 0 : n) + delta);
+}
+
+/** No id, an empty one or 0 counts as no user. */
+export function hasUserId(id: unknown): boolean {
+  return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0';
+}
+
+export type SheetAction = 'none' | 'buy' | 'send';
+
+export function giftButton(userId: unknown, price: number, coins: number, cionName: string) {
+  if (!hasUserId(userId)) return { text: '请登录后打赏', action: 'none' as SheetAction };
+  if (Math.trunc(price) > Math.trunc(coins)) return { text: `${cionName}不足，去购买`, action: 'buy' as SheetAction };
+  return { text: '立即打赏', action: 'send' as SheetAction };
+}
+
+export function ticketButton(userId: unknown, num: number, tickets: number) {
+  if (!hasUserId(userId)) return { text: '请登录后投票', action: 'none' as SheetAction };
+  if (num > tickets) return { text: '月票不足，去购买', action: 'buy' as SheetAction };
+  return { text: '立即投票', action: 'send' as SheetAction };
+}
+
+/** Chapter mark: coins before members-only. */
+export function chapterMark(c: { cion: string; vip: string }): 'coin' | 'vip' | null {
+  if (c.cion !== '0') return 'coin';
+  if (c.vip !== '0') return 'vip';
+  return null;
+}
