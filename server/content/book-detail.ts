@@ -1,6 +1,7 @@
 import type { UserRow } from '../auth/sessions';
 import type { Database } from '../db/database';
 import { formatDateTime } from './dates';
+import { commentsOf } from './comic-detail';
 import type { ContentKit, SignedContext } from './kit';
 
 // The novel detail record, its chapter list and the novel favourites. The record carries the
@@ -63,38 +64,6 @@ function isFavourite(db: Database, user: UserRow | null, bookId: number): boolea
     .get(user.id, bookId);
 }
 
-function commentsOf(db: Database, bookId: number, media: (path: string) => string, viewer: UserRow | null) {
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.text, c.zan, c.addtime, u.nichen, u.name, u.pic,
-         (SELECT COUNT(*) FROM comments r WHERE r.fid = c.id) AS reply_num,
-         EXISTS (SELECT 1 FROM comment_likes l WHERE l.comment_id = c.id AND l.user_id = ?) AS liked
-       FROM comments c JOIN users u ON u.id = c.user_id
-       WHERE c.kind = 'book' AND c.work_id = ? AND c.fid = 0 ORDER BY c.id DESC LIMIT 20`,
-    )
-    .all(viewer?.id ?? 0, bookId) as {
-    id: number;
-    text: string;
-    zan: number;
-    addtime: number;
-    nichen: string;
-    name: string;
-    pic: string;
-    reply_num: number;
-    liked: number;
-  }[];
-  return rows.map((r) => ({
-    id: r.id,
-    upic: r.pic ? media(r.pic) : '',
-    unichen: r.nichen || r.name,
-    addtime: formatDateTime(r.addtime),
-    text: r.text,
-    reply_num: r.reply_num,
-    is_zan: r.liked ? 1 : 0,
-    zan: r.zan,
-  }));
-}
-
 /** `cases/add` with `type` = "book". */
 export function addBookFavourite({ db, user, value, now }: SignedContext) {
   const book = bookById(db, idOf(value('id')));
@@ -125,7 +94,7 @@ export function registerBookDetailRoutes(kit: ContentKit): void {
   kit.signed('book/info', { user: 'optional' }, ({ db, user, value, media, cionName }) => {
     const book = bookById(db, idOf(value('id')));
     if (!book) return notFound;
-    const comments = commentsOf(db, book.id, media, user);
+    const comments = commentsOf(db, book.id, media, user, 'book');
     return {
       code: 1,
       msg: '',

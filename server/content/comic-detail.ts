@@ -99,16 +99,22 @@ export function rankOf(db: Database, column: 'cion' | 'ticket', value: number): 
 }
 
 /** A work's latest top-level comments, with whether the viewer liked each. */
-export function commentsOf(db: Database, comicId: number, media: (path: string) => string, viewer: UserRow | null) {
+export function commentsOf(
+  db: Database,
+  workId: number,
+  media: (path: string) => string,
+  viewer: UserRow | null,
+  kind: 'comic' | 'book' = 'comic',
+) {
   const rows = db
     .prepare(
       `SELECT c.id, c.text, c.zan, c.addtime, u.nichen, u.name, u.pic,
          (SELECT COUNT(*) FROM comments r WHERE r.fid = c.id) AS reply_num,
          EXISTS (SELECT 1 FROM comment_likes l WHERE l.comment_id = c.id AND l.user_id = ?) AS liked
        FROM comments c JOIN users u ON u.id = c.user_id
-       WHERE c.kind = 'comic' AND c.work_id = ? AND c.fid = 0 ORDER BY c.id DESC LIMIT 20`,
+       WHERE c.kind = ? AND c.work_id = ? AND c.fid = 0 ORDER BY c.id DESC LIMIT 20`,
     )
-    .all(viewer?.id ?? 0, comicId) as {
+    .all(viewer?.id ?? 0, kind, workId) as {
     id: number;
     text: string;
     zan: number;
