@@ -160,16 +160,18 @@ test.describe('picture albums', () => {
     await search.press('Enter');
     await expect.poll(async () => (await datapic(services)).at(-1)!.values.key).toBe('写真');
     const scroller = visible(page.locator('.refresh-list__scroll')).first();
-    for (const want of ['2', '3']) {
-      await expect
-        .poll(async () => {
-          await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-          await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-          return (await datapic(services)).at(-1)!.values.page;
-        })
-        .toBe(want);
-      expect((await datapic(services)).at(-1)!.values).toMatchObject({ key: '写真', cid: '0' });
-    }
+    // scrolling on asks page after page, past the last, each with the keyword
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+        await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return Number((await datapic(services)).at(-1)!.values.page);
+      })
+      .toBeGreaterThanOrEqual(3);
+    const calls = await datapic(services);
+    const sinceKeyword = calls.slice(calls.findIndex((r) => r.values.key === '写真'));
+    expect(sinceKeyword.slice(0, 3).map((r) => r.values.page)).toEqual(['1', '2', '3']);
+    for (const r of sinceKeyword) expect(r.values).toMatchObject({ key: '写真', cid: '0' });
     await expect(cards).toHaveCount(all);
   });
 
