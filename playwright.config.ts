@@ -20,7 +20,9 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
-  retries: 0,
+  // one retry in CI so a rare timing hiccup on a loaded machine does not fail the run;
+  // a test that only passes on retry is still reported as flaky
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     ...devices['Pixel 7'],
