@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { registerControlRoutes, type ControlDeps } from '../control/routes';
@@ -11,6 +12,8 @@ import { registerWebPages } from './pages';
 import { registerDemoWebPages } from './web-pages';
 import { registerWalletPayPage } from './wallet-pay';
 import { membershipPayPage } from './membership-pay-page';
+
+const clipsDir = fileURLToPath(new URL('../media/clips', import.meta.url));
 
 export interface AppServerDeps {
   db: Database;
@@ -53,6 +56,15 @@ export async function buildAppServer(deps: AppServerDeps): Promise<FastifyInstan
   registerWalletPayPage(app, deps.db);
   await app.register(membershipPayPage(deps.db));
   if (deps.control) await registerControlRoutes(app, deps.control);
+  // drama clips, with byte ranges so that players can seek and replay
+  await app.register(fastifyStatic, {
+    root: clipsDir,
+    prefix: '/media/clip/',
+    decorateReply: false,
+    index: false,
+    acceptRanges: true,
+    maxAge: '1d',
+  });
 
   // the build may come after the start: a missing folder is no error, its files just 404
   await app.register(fastifyStatic, { root: deps.appDir, index: false, wildcard: true, suppressWarning: true });

@@ -120,7 +120,7 @@ export const migrations: Migration[] = [
           addtime INTEGER NOT NULL
         );
 
-        -- xid counts from 1; vip 1 = members only; video: clip address (empty until clips exist)
+        -- xid counts from 1; vip 1 = members only; video: clip address
         CREATE TABLE drama_episodes (
           id INTEGER PRIMARY KEY,
           did INTEGER NOT NULL REFERENCES dramas (id) ON DELETE CASCADE,
@@ -373,6 +373,26 @@ export const migrations: Migration[] = [
     name: 'coin and ticket order amounts',
     // the coins or tickets an order credits, fixed from its tier when it was placed
     up: (db) => db.exec('ALTER TABLE orders ADD COLUMN amount INTEGER NOT NULL DEFAULT 0'),
+  },
+  {
+    version: 8,
+    name: 'drama clips and watch records',
+    up: (db) =>
+      db.exec(`
+        -- databases seeded before the clips existed get the same clips the seed gives
+        UPDATE drama_episodes SET video = '/media/clip/clip-' || (((id - 1) % 6) + 1) || '.webm' WHERE video = '';
+        UPDATE drama_episodes SET video = '/media/clip/clip-long.webm' WHERE did = 3 AND xid = 1;
+
+        -- the episode each user watched last, per drama; idx counts from 0 like the player's index
+        CREATE TABLE drama_watch (
+          user_id INTEGER NOT NULL,
+          did INTEGER NOT NULL REFERENCES dramas (id) ON DELETE CASCADE,
+          idx INTEGER NOT NULL,
+          updated INTEGER NOT NULL,
+          PRIMARY KEY (user_id, did)
+        );
+        CREATE INDEX drama_watch_user_time ON drama_watch (user_id, updated);
+      `),
   },
 ];
 

@@ -12,6 +12,9 @@ export const mediaPaths = {
   bookBanner: (id: number) => `/media/book-banner/${id}.svg`,
   dramaCover: (id: number) => `/media/drama/${id}.svg`,
   episodeCover: (episodeId: number) => `/media/episode/${episodeId}.svg`,
+  /** A drama cover address that answers 404, for the picture's failed state. */
+  missingDramaCover: () => '/media/drama/missing.svg',
+  dramaClip: (name: string) => `/media/clip/${name}.webm`,
   userAvatar: (userId: number) => `/media/avatar/${userId}.svg`,
   serviceAvatar: () => '/media/avatar/service.svg',
   gift: (id: number) => `/media/gift/${id}.svg`,
@@ -26,3 +29,7 @@ export function chapterPageSize(comicId: number, chapterId: number, n: number): 
   const width = r.pick(pageWidths);
   return { width, height: Math.round((r.pick(pageHeights) * width) / 800) };
 }
+
+/** The committed clips (scripts/make-clips.sh); `clip-long` runs a little over a minute. */
+export const dramaClips = ['clip-1', 'clip-2', 'clip-3', 'clip-4', 'clip-5', 'clip-6'] as const;
+export const longDramaClip = 'clip-long';

@@ -1,28 +1,27 @@
 import type { Database } from '../db/database';
-import { mediaPaths } from '../media/paths';
+import { dramaClips, longDramaClip, mediaPaths } from '../media/paths';
 import { contentEpoch } from './catalogue';
 import { synopsis } from './prose';
 import type { Random } from './random';
 import { dramaTags, dramaTitles } from './words';
 
 /** Ids of the seeded dramas that tests and demos lean on. */
-export const dramaCases = { allFree: 1, membersFromSecond: 12 } as const;
+export const dramaCases = { allFree: 1, membersFromSecond: 12, longFirstClip: 3, missingCover: 20 } as const;
 
-// Episode clips are not part of the seed yet: `video` stays empty.
 export function seedDramas(db: Database, r: Random): void {
   const insertDrama = db.prepare(`
     INSERT INTO dramas (id, name, pic, text, tag, sex, hits, addtime)
     VALUES (@id, @name, @pic, @text, @tag, @sex, @hits, @addtime)`);
   const insertEpisode = db.prepare(`
     INSERT INTO drama_episodes (id, did, xid, name, pic, video, vip, like_n)
-    VALUES (@id, @did, @xid, @name, @pic, '', @vip, @like_n)`);
+    VALUES (@id, @did, @xid, @name, @pic, @video, @vip, @like_n)`);
   let episodeId = 1;
   dramaTitles.forEach((name, i) => {
     const id = i + 1;
     insertDrama.run({
       id,
       name,
-      pic: mediaPaths.dramaCover(id),
+      pic: id === dramaCases.missingCover ? mediaPaths.missingDramaCover() : mediaPaths.dramaCover(id),
       text: synopsis(r, r.int(40, 100)),
       tag: r.pick(dramaTags),
       sex: id % 2 ? 1 : 2,
@@ -38,6 +37,11 @@ export function seedDramas(db: Database, r: Random): void {
         xid,
         name: `第${xid}集`,
         pic: mediaPaths.episodeCover(episodeId),
+        video: mediaPaths.dramaClip(
+          id === dramaCases.longFirstClip && xid === 1
+            ? longDramaClip
+            : dramaClips[(episodeId - 1) % dramaClips.length],
+        ),
         vip: xid > freeUpTo ? 1 : 0,
         like_n: r.int(0, 50_000),
       });

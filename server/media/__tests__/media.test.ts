@@ -70,3 +70,34 @@ describe('generated media', () => {
     expect((await get(url)).statusCode).toBe(404);
   });
 });
+
+describe('drama clips', () => {
+  const clip = (url: string, headers: Record<string, string> = {}) =>
+    services.servers.app.inject({ method: 'GET', url, headers });
+
+  it('serves every seeded episode clip as WebM that accepts byte ranges', async () => {
+    const rows = services.db.prepare('SELECT DISTINCT video FROM drama_episodes').all() as { video: string }[];
+    expect(rows.length).toBeGreaterThan(1);
+    for (const { video } of rows) {
+      const r = await clip(video, { range: 'bytes=0-99' });
+      expect(r.statusCode, video).toBe(206);
+      expect(r.headers['content-type']).toBe('video/webm');
+      expect(r.headers['accept-ranges']).toBe('bytes');
+      expect(r.headers['content-range']).toMatch(/^bytes 0-99\/\d+$/);
+      expect(r.rawPayload.length).toBe(100);
+    }
+  });
+
+  it.each([
+    ['a range past the end', '/media/clip/clip-1.webm', { range: 'bytes=99999999-' }, 416],
+    ['a missing clip', '/media/clip/none.webm', {}, 404],
+    ['a path out of the folder', '/media/clip/..%2f..%2fdb%2fdatabase.ts', {}, 404],
+  ])('refuses %s', async (_label, url, headers, status) => {
+    expect((await clip(url, headers)).statusCode).toBe(status);
+  });
+
+  it('leaves one drama cover failing on purpose', async () => {
+    const row = services.db.prepare('SELECT pic FROM dramas WHERE id = 20').get() as { pic: string };
+    expect((await get(row.pic)).statusCode).toBe(404);
+  });
+});
