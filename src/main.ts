@@ -35,7 +35,7 @@ async function start() {
   const globals = createAppGlobals(settings);
   const util = createUtil(() => platform.system.getSystemInfo().deviceId);
   const api = createApiContext({ platform, globals, settings });
-  const record = createAppRecord(api);
+  const record = createAppRecord(api, { deviceKey: () => util.md5(platform.system.getSystemInfo().deviceId) });
 
   const router = new PageRouter({
     routes: routeTable,

@@ -39,6 +39,31 @@ export async function registerControlRoutes(app: FastifyInstance, deps: ControlD
         return { uid: user.id, utoken: createSession(deps.db, user.id, deps.now()) };
       });
 
+      // a watch record as the episode player leaves it: the episode index (from 0) last watched
+      control.post<{ Body: { tel?: unknown; did?: unknown; idx?: unknown } }>(
+        '/drama-watch',
+        async (request, reply) => {
+          const { tel, did, idx } = request.body ?? {};
+          if (typeof tel !== 'string' || !Number.isInteger(did) || !Number.isInteger(idx) || (idx as number) < 0) {
+            return reply
+              .code(400)
+              .send({ error: 'body must be {"tel": "<phone number>", "did": <drama id>, "idx": <index from 0>}' });
+          }
+          const user = deps.db.prepare('SELECT id FROM users WHERE tel = ?').get(tel) as { id: number } | undefined;
+          if (!user) return reply.code(404).send({ error: 'no user with that phone number' });
+          if (!deps.db.prepare('SELECT 1 FROM dramas WHERE id = ?').get(did)) {
+            return reply.code(404).send({ error: 'no drama with that id' });
+          }
+          deps.db
+            .prepare(
+              `INSERT INTO drama_watch (user_id, did, idx, updated) VALUES (?, ?, ?, ?)
+             ON CONFLICT (user_id, did) DO UPDATE SET idx = excluded.idx, updated = excluded.updated`,
+            )
+            .run(user.id, did, idx, deps.now());
+          return { ok: true };
+        },
+      );
+
       control.get<{ Querystring: { tel?: string } }>('/sms', async (request) => {
         const row = deps.db
           .prepare('SELECT code FROM sms_codes WHERE tel = ? ORDER BY id DESC LIMIT 1')

@@ -9,6 +9,7 @@ import { registerReadingRoutes } from './reading';
 import { registerMemberZoneRoutes } from './member-zone';
 import { registerMembershipRoutes } from './membership';
 import { registerToolsRoutes } from './tools';
+import { registerDramaCatalogueRoutes } from './drama-catalogue';
 
 // Each area of the payment service adds its routes here.
 const areas: ((kit: PayKit) => void)[] = [
@@ -19,6 +20,7 @@ const areas: ((kit: PayKit) => void)[] = [
   registerMemberZoneRoutes,
   registerMembershipRoutes,
   registerToolsRoutes,
+  registerDramaCatalogueRoutes,
 ];
 
 type Common = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;

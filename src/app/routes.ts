@@ -120,6 +120,10 @@ export const pageModules: Partial<Record<string, RouteDef['page']>> = {
   '/pages/ucenter/setting/setting': () => import('@/pages/ucenter/setting/setting.vue'),
   '/pages/ucenter/about/about': () => import('@/pages/ucenter/about/about.vue'),
   '/pages/ucenter/task/task': () => import('@/pages/ucenter/task/task.vue'),
+  '/pages/video/index': () => import('@/pages/video/index.vue'),
+  '/pages/video/search': () => import('@/pages/video/search.vue'),
+  '/pages/video/videoHistory': () => import('@/pages/video/videoHistory.vue'),
+  '/pages/video/videoCollection': () => import('@/pages/video/videoCollection.vue'),
 };
 
 export const routeTable: readonly RouteDef[] = rows.map(([path, title, options]) => ({

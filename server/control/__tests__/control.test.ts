@@ -75,6 +75,28 @@ describe('control API', () => {
     expect((await control('POST', '/session', payload)).status).toBe(status);
   });
 
+  it('writes a watch record that the drama history reads back', async () => {
+    const tel = demoAccounts.member.tel;
+    expect((await control('POST', '/drama-watch', { tel, did: 4, idx: 2 })).status).toBe(200);
+    expect((await control('POST', '/drama-watch', { tel, did: 4, idx: 5 })).status).toBe(200);
+    const r = await services.servers.pay.inject({
+      method: 'POST',
+      url: '/comic/video/findVideoReadingMotivation',
+      payload: `uid=${demoAccounts.member.id}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(r.json().data).toEqual([expect.objectContaining({ readingVideoIds: '4', readingChapterSn: 5 })]);
+  });
+
+  it.each([
+    ['an unknown phone number', { tel: '19999999999', did: 1, idx: 0 }, 404],
+    ['an unknown drama', { tel: demoAccounts.member.tel, did: 999, idx: 0 }, 404],
+    ['a negative index', { tel: demoAccounts.member.tel, did: 1, idx: -1 }, 400],
+    ['no drama', { tel: demoAccounts.member.tel, idx: 0 }, 400],
+  ])('refuses a watch record for %s', async (_name, payload, status) => {
+    expect((await control('POST', '/drama-watch', payload)).status).toBe(status);
+  });
+
   it('reads the last SMS code of a phone number', async () => {
     expect((await control('GET', '/sms?tel=13800000009')).body).toEqual({ code: null });
     const add = services.db.prepare(

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '@/platform/fake';
 import { answer } from '@/platform/http/fake';
 import { createApiContext } from '@/api/context';
+import { md5Short } from '@/api/crypto';
 import { createAppRecord } from '../app-record';
 
 function launch(stored: Record<string, unknown>, reply?: ReturnType<typeof answer>) {
@@ -9,7 +10,7 @@ function launch(stored: Record<string, unknown>, reply?: ReturnType<typeof answe
   if (reply) platform.http.route('/comic/loadSystemInfo', reply);
   const api = createApiContext({ platform });
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  createAppRecord(api).onLaunch();
+  createAppRecord(api, { deviceKey: () => md5Short(platform.system.getSystemInfo().deviceId) }).onLaunch();
   return { platform, api };
 }
 
@@ -47,6 +48,12 @@ describe('launch', () => {
     const { api } = launch({}, reply);
     await flush();
     expect(api.globals).toMatchObject({ adShow: false, showType: true, customerService: '', avatar: '' });
+  });
+
+  it('stores the device key at launch, before any page asks for an encrypted answer', () => {
+    const { platform, api } = launch({});
+    expect(api.globals.webVideoKey).not.toBe(api.settings.webVideoKey);
+    expect(api.globals.webVideoKey).toBe(md5Short(platform.system.getSystemInfo().deviceId));
   });
 
   it('a field missing from data becomes empty', async () => {
