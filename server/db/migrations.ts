@@ -374,6 +374,21 @@ export const migrations: Migration[] = [
     // the coins or tickets an order credits, fixed from its tier when it was placed
     up: (db) => db.exec('ALTER TABLE orders ADD COLUMN amount INTEGER NOT NULL DEFAULT 0'),
   },
+  {
+    version: 8,
+    name: 'session idle time and spent signs',
+    // times in ms; a spending query's sign is kept until its timestamp leaves the fresh window
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+        UPDATE sessions SET last_used_at = created_at;
+        CREATE TABLE spent_signs (
+          sign TEXT PRIMARY KEY,
+          expires_at INTEGER NOT NULL
+        );
+        CREATE INDEX spent_signs_expiry ON spent_signs (expires_at);
+      `),
+  },
 ];
 
 /** Runs every migration newer than the database's `user_version`, each in its own transaction. */
