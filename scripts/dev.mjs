@@ -4,14 +4,14 @@ import { ensureDeps } from './ensure-deps.mjs';
 
 process.chdir(new URL('..', import.meta.url).pathname);
 ensureDeps();
-const devOrigin = 'http://127.0.0.1:5173';
+const devOrigins = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 // the app comes from Vite's origin here, so the services let that origin call them;
 // no test control API, which could reset the database
 const services = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
   env: {
     ...process.env,
-    TAVRELO_CORS_ORIGINS: [devOrigin, process.env.TAVRELO_CORS_ORIGINS].filter(Boolean).join(','),
+    TAVRELO_CORS_ORIGINS: [...devOrigins, process.env.TAVRELO_CORS_ORIGINS].filter(Boolean).join(','),
     TAVRELO_CONTROL: '0',
   },
 });
