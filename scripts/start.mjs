@@ -8,7 +8,8 @@ console.log('Building the app…');
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
-  env: { TAVRELO_CONTROL: '1', TAVRELO_APP_DIR: 'dist', ...process.env },
+  // no test control API here: it could reset the database
+  env: { TAVRELO_APP_DIR: 'dist', ...process.env, TAVRELO_CONTROL: '0' },
 });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code) => process.exit(code ?? 0));

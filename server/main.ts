@@ -19,6 +19,8 @@ async function main(): Promise<void> {
         pay: addresses.pay,
         agent: addresses.agent,
         control: running.control,
+        // for the harness that started us; the line for people below never shows it
+        ...(running.control ? { controlSecret: running.settings.controlSecret } : {}),
       }),
   );
   console.log(`Tavrelo is running: open ${addresses.app}/`);

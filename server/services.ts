@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildAgentService } from './agent/service';
+import { createAccountGuard, type AccountGuard } from './auth/guard';
 import type { HostValues } from './app/index-html';
 import { buildAppServer } from './app/service';
 import { buildContentService } from './content/service';
@@ -28,6 +29,8 @@ export interface BuiltServices {
   db: Database;
   log: RequestLog;
   injections: InjectionStore;
+  /** Counts of wrong passwords and SMS codes, session idle rules. */
+  guard: AccountGuard;
   /** Origins of the four servers; the real ports once they listen. */
   addresses: ServiceAddresses;
   /** Stops the servers and closes the database; safe to call twice. */
@@ -67,7 +70,13 @@ export async function buildServices(overrides: Partial<ServiceSettings> = {}): P
     printError: settings.print,
     host: settings.host,
     appPort,
+    corsOrigins: settings.corsOrigins,
   };
+  const guard = createAccountGuard({
+    now: settings.now,
+    sessionIdleMs: settings.sessionIdleMs,
+    print: settings.quiet ? null : settings.print,
+  });
   const hostValues = (): HostValues => ({
     websiteUrl: addresses.content,
     payUrl: addresses.pay,
@@ -84,6 +93,8 @@ export async function buildServices(overrides: Partial<ServiceSettings> = {}): P
       cionName: settings.cionName,
       media,
       now: settings.now,
+      signWindowMs: settings.signWindowMs,
+      guard,
     });
     servers.pay = await buildPayService(common, {
       db,
@@ -92,6 +103,7 @@ export async function buildServices(overrides: Partial<ServiceSettings> = {}): P
       appOrigin: () => addresses.app,
       media,
       now: settings.now,
+      guard,
     });
     servers.agent = await buildAgentService(common, { agentCode: settings.agentCode });
     servers.app = await buildAppServer({
@@ -100,7 +112,17 @@ export async function buildServices(overrides: Partial<ServiceSettings> = {}): P
       hostValues,
       printError: settings.print,
       control: settings.control
-        ? { db, log, injections, now: settings.now, reset: () => resetToSeed(db, settings.now()) }
+        ? {
+            db,
+            log,
+            injections,
+            now: settings.now,
+            secret: settings.controlSecret,
+            reset: () => {
+              resetToSeed(db, settings.now());
+              guard.clear();
+            },
+          }
         : null,
     });
   } catch (error) {
@@ -117,6 +139,7 @@ export async function buildServices(overrides: Partial<ServiceSettings> = {}): P
     db,
     log,
     injections,
+    guard,
     addresses,
     close() {
       closed ??= (async () => {

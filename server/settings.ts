@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { localDefaults, localPorts } from '../src/app/settings-defaults';
 
@@ -15,6 +16,14 @@ export interface ServiceSettings {
   appDir: string;
   /** Registers the test control API on the app port. */
   control: boolean;
+  /** What every control call must carry in `x-tavrelo-control`; random per run unless set. */
+  controlSecret: string;
+  /** Browser origins besides the app's own that may call the services (a dev server). */
+  corsOrigins: string[];
+  /** How far a signed query's `timestamp` may be from the server's clock, in ms. */
+  signWindowMs: number;
+  /** A session unused for this long ends, in ms. */
+  sessionIdleMs: number;
   /** Signing key of signed content queries. */
   signKey: string;
   /** Access code of the agent lookup. */
@@ -51,10 +60,48 @@ function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean 
   throw new SettingsError(`${name} must be 1 or 0, got "${env[name]}"`);
 }
 
+function positive(env: NodeJS.ProcessEnv, name: string, unitMs: number, fallbackMs: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallbackMs;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n <= 0) throw new SettingsError(`${name} must be a number above 0, got "${raw}"`);
+  return Math.round(n * unitMs);
+}
+
+/** "http://a:1, https://b" -> origins as browsers send them; anything else is refused. */
+function origins(env: NodeJS.ProcessEnv, name: string): string[] {
+  const raw = env[name] ?? '';
+  const list: string[] = [];
+  for (const piece of raw.split(',').map((p) => p.trim())) {
+    if (piece === '') continue;
+    let url: URL | null = null;
+    try {
+      url = new URL(piece);
+    } catch {
+      // reported below
+    }
+    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== piece.replace(/\/$/, '')) {
+      throw new SettingsError(`${name} must list origins like http://127.0.0.1:5173, got "${piece}"`);
+    }
+    list.push(url.origin);
+  }
+  return list;
+}
+
+function secret(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (raw.length < 16) throw new SettingsError(`${name} must be at least 16 characters`);
+  return raw;
+}
+
 function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw === '' ? fallback : raw;
 }
+
+const minuteMs = 60_000;
+const dayMs = 24 * 60 * minuteMs;
 
 export function defaultSettings(cwd = process.cwd()): ServiceSettings {
   return {
@@ -63,6 +110,10 @@ export function defaultSettings(cwd = process.cwd()): ServiceSettings {
     dataDir: path.resolve(cwd, 'data'),
     appDir: path.resolve(cwd, 'dist'),
     control: false,
+    controlSecret: randomBytes(32).toString('hex'),
+    corsOrigins: [],
+    signWindowMs: 10 * minuteMs,
+    sessionIdleMs: 30 * dayMs,
     signKey: localDefaults.websiteKey,
     agentCode: localDefaults.agentCode,
     quiet: false,
@@ -91,6 +142,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
     dataDir: path.resolve(cwd, text(env, 'TAVRELO_DATA_DIR', d.dataDir)),
     appDir: path.resolve(cwd, text(env, 'TAVRELO_APP_DIR', d.appDir)),
     control: flag(env, 'TAVRELO_CONTROL', false),
+    controlSecret: secret(env, 'TAVRELO_CONTROL_SECRET', d.controlSecret),
+    corsOrigins: origins(env, 'TAVRELO_CORS_ORIGINS'),
+    signWindowMs: positive(env, 'TAVRELO_SIGN_WINDOW_MINUTES', minuteMs, d.signWindowMs),
+    sessionIdleMs: positive(env, 'TAVRELO_SESSION_IDLE_DAYS', dayMs, d.sessionIdleMs),
     signKey: text(env, 'TAVRELO_SIGN_KEY', d.signKey),
     agentCode: text(env, 'TAVRELO_AGENT_CODE', d.agentCode),
     quiet: flag(env, 'TAVRELO_QUIET', false),

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { localDefaults } from '../../src/app/settings-defaults';
+import { createAccountGuard, type AccountGuard } from '../auth/guard';
 import { buildSignedQuery } from '../content/sign';
 import { buildServices, type BuiltServices } from '../services';
 import type { ServiceSettings } from '../settings';
@@ -31,6 +32,11 @@ export async function tempServices(overrides: Partial<ServiceSettings> = {}): Pr
       if (!overrides.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The account guard of services on the given clock (the fixed one unless told), with the default idle time. */
+export function testGuard(now: () => number = () => fixedNow): AccountGuard {
+  return createAccountGuard({ now, sessionIdleMs: 30 * 24 * 3600_000, print: null });
 }
 
 /** A signed content URL as the app builds it (sorted keys, encoded on the wire). */

@@ -17,7 +17,12 @@ describe('settingsFromEnv', () => {
       agentCode: localDefaults.agentCode,
       adShow: true,
       adType: true,
+      corsOrigins: [],
+      signWindowMs: 10 * 60_000,
+      sessionIdleMs: 30 * 24 * 3600_000,
     });
+    expect(s.controlSecret).toMatch(/^[0-9a-f]{64}$/);
+    expect(settingsFromEnv({}).controlSecret).not.toBe(s.controlSecret);
   });
 
   it('reads every TAVRELO_ setting', () => {
@@ -36,6 +41,10 @@ describe('settingsFromEnv', () => {
         TAVRELO_QUIET: '1',
         TAVRELO_AD_SHOW: '0',
         TAVRELO_AD_TYPE: '0',
+        TAVRELO_CONTROL_SECRET: 'a-secret-of-the-harness',
+        TAVRELO_CORS_ORIGINS: 'http://127.0.0.1:5173, https://dev.example:8443',
+        TAVRELO_SIGN_WINDOW_MINUTES: '30',
+        TAVRELO_SESSION_IDLE_DAYS: '0.5',
       },
       '/srv',
     );
@@ -50,6 +59,10 @@ describe('settingsFromEnv', () => {
       quiet: true,
       adShow: false,
       adType: false,
+      controlSecret: 'a-secret-of-the-harness',
+      corsOrigins: ['http://127.0.0.1:5173', 'https://dev.example:8443'],
+      signWindowMs: 30 * 60_000,
+      sessionIdleMs: 12 * 3600_000,
     });
   });
 
@@ -58,6 +71,11 @@ describe('settingsFromEnv', () => {
     ['a port that is no number', { TAVRELO_PAY_PORT: '88o2' }],
     ['a flag that is neither on nor off', { TAVRELO_CONTROL: 'maybe' }],
     ['a blank host', { TAVRELO_HOST: '  ' }],
+    ['a short control secret', { TAVRELO_CONTROL_SECRET: 'short' }],
+    ['an origin with a path', { TAVRELO_CORS_ORIGINS: 'http://127.0.0.1:5173/app' }],
+    ['an origin that is no URL', { TAVRELO_CORS_ORIGINS: '127.0.0.1:5173' }],
+    ['a window of 0', { TAVRELO_SIGN_WINDOW_MINUTES: '0' }],
+    ['an idle time that is no number', { TAVRELO_SESSION_IDLE_DAYS: 'a month' }],
   ])('refuses %s', (_name, env) => {
     expect(() => settingsFromEnv(env)).toThrow(SettingsError);
   });

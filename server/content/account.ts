@@ -1,5 +1,6 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { passwordLocked, smsTooOften, type AccountGuard } from '../auth/guard';
+import { hashPasswordAsync, verifyPassword } from '../auth/passwords';
 import { createSession, type UserRow } from '../auth/sessions';
 import type { Database } from '../db/database';
 import type { ContentKit } from './kit';
@@ -32,30 +33,45 @@ export function userByTel(db: Database, tel: string): UserRow | null {
 }
 
 /** The user whose phone and password match; accounts without a password never log in. */
-export function checkCredentials(db: Database, tel: string, pass: string): UserRow | null {
+export async function checkCredentials(db: Database, tel: string, pass: string): Promise<UserRow | null> {
   const user = userByTel(db, tel);
   if (!user || user.pass_hash === '') return null;
-  return verifyPassword(pass, user.pass_hash) ? user : null;
+  return (await verifyPassword(pass, user.pass_hash)) ? user : null;
 }
 
-/** Sets a new password and ends every session of the account. */
-export function setPassword(db: Database, userId: number, pass: string): void {
+export type Attempt = { ok: true; user: UserRow } | { ok: false; locked: boolean };
+
+/**
+ * A password try for one phone number, counted before the check so that tries sent at once
+ * count too: after five wrong ones in the window, the number is refused until the window
+ * passes. A right password ends the count.
+ */
+export async function tryCredentials(db: Database, guard: AccountGuard, tel: string, pass: string): Promise<Attempt> {
+  if (!guard.passwords.take(tel)) return { ok: false, locked: true };
+  const user = await checkCredentials(db, tel, pass);
+  if (!user) return { ok: false, locked: false };
+  guard.passwords.forget(tel);
+  return { ok: true, user };
+}
+
+/** Sets a password hashed beforehand and ends every session of the account. */
+export function setPasswordHash(db: Database, userId: number, passHash: string): void {
   db.transaction(() => {
-    db.prepare('UPDATE users SET pass_hash = ? WHERE id = ?').run(hashPassword(pass), userId);
+    db.prepare('UPDATE users SET pass_hash = ? WHERE id = ?').run(passHash, userId);
     db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
   })();
 }
 
-export type IssueResult = { ok: true } | { ok: false; message: string };
+export type IssueResult = { ok: true; code: string } | { ok: false; message: string };
 
 /**
- * Stores a fresh 4-digit code for the phone. Nothing is sent anywhere: tests and the demo read
- * the code through the control API. One code per phone per minute, whatever it is for.
+ * Stores a fresh 4-digit code for the phone. One code per phone per minute, whatever it is
+ * for. Handing it on is the caller's business (sendSmsCode).
  */
 export function issueSmsCode(db: Database, tel: string, purpose: CodePurpose, nowMs: number): IssueResult {
   const last = db.prepare('SELECT created_at FROM sms_codes WHERE tel = ? ORDER BY id DESC LIMIT 1').get(tel) as
     { created_at: number } | undefined;
-  if (last && nowMs - last.created_at < codeIntervalMs) return { ok: false, message: '验证码发送太频繁，请稍后再试' };
+  if (last && nowMs - last.created_at < codeIntervalMs) return { ok: false, message: smsTooOften };
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   db.transaction(() => {
     // an older code of the same purpose stops working when a new one is issued
@@ -68,7 +84,27 @@ export function issueSmsCode(db: Database, tel: string, purpose: CodePurpose, no
       'INSERT INTO sms_codes (tel, code, purpose, created_at, expires_at, tries) VALUES (?, ?, ?, ?, ?, 0)',
     ).run(tel, code, purpose, nowMs, nowMs + codeLifetimeMs);
   })();
-  return { ok: true };
+  return { ok: true, code };
+}
+
+/**
+ * Issues a code and hands it to the local SMS gateway. Beside the one-a-minute rule per
+ * number, one client address may ask for a few codes per window, whatever the numbers.
+ */
+export function sendSmsCode(
+  db: Database,
+  guard: AccountGuard,
+  client: string,
+  tel: string,
+  purpose: CodePurpose,
+  nowMs: number,
+): string | null {
+  if (guard.smsClients.blocked(client)) return smsTooOften;
+  const issued = issueSmsCode(db, tel, purpose, nowMs);
+  if (!issued.ok) return issued.message;
+  guard.smsClients.take(client);
+  guard.sendSms(tel, issued.code);
+  return null;
 }
 
 function sameCode(given: string, stored: string): boolean {
@@ -110,23 +146,23 @@ function intOrNull(text: string | null): number | null {
 }
 
 export function registerAccountRoutes(kit: ContentKit): void {
-  kit.signed('login/index', { user: 'none' }, ({ value, db, now }) => {
+  kit.signed('login/index', { user: 'none' }, async ({ value, db, now, guard }) => {
     const tel = value('tel') ?? '';
     const pass = value('pass') ?? '';
-    const user = checkCredentials(db, tel, pass);
-    if (!user) return { code: 0, msg: '手机号或密码错误' };
-    return { code: 1, msg: '登录成功', uid: user.id, token: createSession(db, user.id, now()) };
+    const attempt = await tryCredentials(db, guard, tel, pass);
+    if (!attempt.ok) return { code: 0, msg: attempt.locked ? passwordLocked : '手机号或密码错误' };
+    return { code: 1, msg: '登录成功', uid: attempt.user.id, token: createSession(db, attempt.user.id, now()) };
   });
 
-  kit.signed('login/telcode', { user: 'none' }, ({ value, db, now }) => {
+  kit.signed('login/telcode', { user: 'none' }, ({ value, db, now, guard, request }) => {
     const tel = value('tel') ?? '';
     if (!isPhoneNumber(tel)) return { code: 0, msg: '手机号不正确' };
     if (userByTel(db, tel)) return { code: 0, msg: '该手机号已注册' };
-    const issued = issueSmsCode(db, tel, 'register', now());
-    return issued.ok ? { code: 1, msg: '验证码已发送' } : { code: 0, msg: issued.message };
+    const refused = sendSmsCode(db, guard, request.ip, tel, 'register', now());
+    return refused ? { code: 0, msg: refused } : { code: 1, msg: '验证码已发送' };
   });
 
-  kit.signed('login/reg', { user: 'none' }, ({ value, db, now }) => {
+  kit.signed('login/reg', { user: 'none' }, async ({ value, db, now }) => {
     const tel = value('tel') ?? '';
     const pass = value('pass') ?? '';
     if (!isPhoneNumber(tel)) return { code: 0, msg: '手机号不正确' };
@@ -135,13 +171,16 @@ export function registerAccountRoutes(kit: ContentKit): void {
     if (userByTel(db, tel)) return { code: 0, msg: '该手机号已注册' };
     const refused = consumeSmsCode(db, tel, 'register', value('code') ?? '', now());
     if (refused) return { code: 0, msg: refused };
+    // the code is used up, so no second registration of the number gets past this wait
+    const passHash = await hashPasswordAsync(pass);
+    if (userByTel(db, tel)) return { code: 0, msg: '该手机号已注册' };
     db.prepare(
       `INSERT INTO users (tel, name, nichen, pic, pass_hash, channel, agentshow, inviteid, deviceid, addtime)
        VALUES (?, ?, '', '', ?, ?, ?, ?, ?, ?)`,
     ).run(
       tel,
       tel,
-      hashPassword(pass),
+      passHash,
       intOrNull(value('channel')),
       intOrNull(value('agentshow')),
       intOrNull(value('inviteid')),

@@ -218,7 +218,7 @@ export function registerComicDetailRoutes(kit: ContentKit): void {
     };
   });
 
-  kit.signed('comic/buy', { user: 'required' }, ({ db, user, value, cionName, now }) => {
+  kit.signed('comic/buy', { user: 'required', spends: true }, ({ db, user, value, cionName, now }) => {
     const buyer = user as UserRow;
     const comicId = idOf(value('mid'));
     const chapterId = idOf(value('zid'));

@@ -1,6 +1,7 @@
 import type { UserRow } from '../auth/sessions';
 import type { Database } from '../db/database';
 import type { ContentContext, ContentKit, SignedContext } from './kit';
+import { cleanMultiline } from './plain-text';
 
 // Gifts, monthly tickets, comments and likes. Prices and balances come from the tables, and each
 // spend is one conditional UPDATE inside a transaction, so a balance is taken once and never
@@ -21,7 +22,10 @@ interface GiftRow {
 }
 
 const positiveId = /^[1-9]\d{0,9}$/;
-/** Longest comment the service keeps, in characters. */
+/**
+ * Longest comment the service keeps, counted as the app's text area counts: UTF-16 code units,
+ * so an emoji counts two, and whatever the app lets through is kept.
+ */
 export const COMMENT_MAX = 200;
 /** How many recent gifts the feed hands out. */
 const FEED_LENGTH = 20;
@@ -122,9 +126,10 @@ function ticketSend({ db, user, value, now }: SignedContext) {
 function commentAdd({ db, user, value, now }: SignedContext) {
   const work = workOf(db, value);
   if (!work) return noWork;
-  const text = value('text') ?? '';
+  // control characters and NUL are dropped; line breaks stay
+  const text = cleanMultiline(value('text') ?? '');
   if (text.trim() === '') return { code: 0, msg: '评论内容不能为空' };
-  if ([...text].length > COMMENT_MAX) return { code: 0, msg: `评论不能超过${COMMENT_MAX}字` };
+  if (text.length > COMMENT_MAX) return { code: 0, msg: `评论不能超过${COMMENT_MAX}字` };
   db.prepare('INSERT INTO comments (kind, work_id, user_id, fid, text, zan, addtime) VALUES (?, ?, ?, 0, ?, 0, ?)').run(
     work.kind,
     work.id,
@@ -157,8 +162,8 @@ function commentZan({ db, user, value }: SignedContext) {
 export function registerInteractRoutes(kit: ContentKit): void {
   kit.signed('gift/index', { user: 'none' }, giftList);
   kit.unsigned('/index.php/api/rend/gift', giftFeed);
-  kit.signed('gift/send', { user: 'required' }, giftSend);
-  kit.signed('gift/ticket_send', { user: 'required' }, ticketSend);
+  kit.signed('gift/send', { user: 'required', spends: true }, giftSend);
+  kit.signed('gift/ticket_send', { user: 'required', spends: true }, ticketSend);
   kit.signed('comment/add', { user: 'required' }, commentAdd);
   kit.signed('comment/zan', { user: 'required' }, commentZan);
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AccountGuard } from '../auth/guard';
 import { resolveSession, type UserRow } from '../auth/sessions';
 import type { Database } from '../db/database';
 import { queryRecord } from '../http/query';
@@ -8,6 +9,8 @@ export const contentBase = '/index.php/appv1/';
 
 export const signFailure = { code: 0, msg: '签名错误' } as const;
 export const loginRequired = { code: 0, msg: '请先登录' } as const;
+export const staleQuery = { code: 0, msg: '请求已过期，请检查手机时间后重试' } as const;
+export const repeatedQuery = { code: 0, msg: '该请求已处理，请勿重复提交' } as const;
 
 export interface ContentDeps {
   db: Database;
@@ -16,6 +19,9 @@ export interface ContentDeps {
   /** Full address of an app-server path (pictures). */
   media: (path: string) => string;
   now: () => number;
+  /** How far `timestamp` may be from the clock, in ms. */
+  signWindowMs: number;
+  guard: AccountGuard;
 }
 
 export interface ContentContext {
@@ -23,6 +29,7 @@ export interface ContentContext {
   cionName: string;
   media: (path: string) => string;
   now: () => number;
+  guard: AccountGuard;
   request: FastifyRequest;
   /** Decoded values by key (the missing-value word kept as it came). */
   keys: Record<string, string>;
@@ -45,9 +52,15 @@ export type UserMode = 'none' | 'optional' | 'required';
 
 export type Handler<C> = (ctx: C) => unknown;
 
+export interface SignedOptions {
+  user: UserMode;
+  /** The call takes coins, tickets or money, or hands out a reward: one sign works once. */
+  spends?: boolean;
+}
+
 export interface ContentKit {
   /** A signed GET; `endpoint` is relative to /index.php/appv1/ unless it starts with "/". */
-  signed(endpoint: string, options: { user: UserMode }, handler: Handler<SignedContext>): void;
+  signed(endpoint: string, options: SignedOptions, handler: Handler<SignedContext>): void;
   /** An unsigned GET with a plain query. */
   unsigned(endpoint: string, handler: Handler<ContentContext>): void;
 }
@@ -56,12 +69,31 @@ export function contentPath(endpoint: string): string {
   return endpoint.startsWith('/') ? endpoint : contentBase + endpoint;
 }
 
+/** Whether a `timestamp` (ms, as the app sends it) lies within the window around the clock. */
+export function isFresh(timestamp: string | undefined, nowMs: number, windowMs: number): boolean {
+  if (timestamp === undefined || !/^\d{1,16}$/.test(timestamp)) return false;
+  return Math.abs(nowMs - Number(timestamp)) <= windowMs;
+}
+
+/**
+ * Marks a spending query's sign as used; false when it was used before. A sign is kept until
+ * its timestamp leaves the window, after which the query is refused as stale anyway.
+ */
+export function spendSign(db: Database, sign: string, timestamp: number, nowMs: number, windowMs: number): boolean {
+  db.prepare('DELETE FROM spent_signs WHERE expires_at < ?').run(nowMs);
+  return (
+    db.prepare('INSERT OR IGNORE INTO spent_signs (sign, expires_at) VALUES (?, ?)').run(sign, timestamp + windowMs)
+      .changes === 1
+  );
+}
+
 export function contentKit(app: FastifyInstance, deps: ContentDeps): ContentKit {
   const base = (request: FastifyRequest, keys: Record<string, string>): ContentContext => ({
     db: deps.db,
     cionName: deps.cionName,
     media: deps.media,
     now: deps.now,
+    guard: deps.guard,
     request,
     keys,
     value: (key) => presentValue(keys, key),
@@ -73,10 +105,17 @@ export function contentKit(app: FastifyInstance, deps: ContentDeps): ContentKit 
         const check = checkSignedQuery(rawQueryOf(request.raw.url ?? ''), deps.signKey);
         if (request.tavreloLog) request.tavreloLog.signOk = check.ok;
         if (!check.ok) return signFailure;
+        const now = deps.now();
+        if (!isFresh(check.values.timestamp, now, deps.signWindowMs)) return staleQuery;
         const ctx = base(request, check.values);
         const user =
-          options.user === 'none' ? null : resolveSession(deps.db, ctx.value('user_id'), ctx.value('user_token'));
+          options.user === 'none'
+            ? null
+            : resolveSession(deps.db, ctx.value('user_id'), ctx.value('user_token'), deps.guard.sessions);
         if (options.user === 'required' && !user) return loginRequired;
+        if (options.spends && !spendSign(deps.db, check.sign, Number(check.values.timestamp), now, deps.signWindowMs)) {
+          return repeatedQuery;
+        }
         return handler({ ...ctx, pairs: check.pairs, user });
       });
     },

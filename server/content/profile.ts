@@ -1,21 +1,14 @@
 import type { ContentKit } from './kit';
+import { hasUnprintable } from './plain-text';
 
 /** Longest nickname the service keeps, in characters (not UTF-16 units). */
 export const NICKNAME_MAX = 16;
-
-// control characters and the line/paragraph separators would break every place a name is drawn
-function unprintable(text: string): boolean {
-  return [...text].some((c) => {
-    const n = c.codePointAt(0) ?? 0;
-    return n < 0x20 || n === 0x7f || n === 0x2028 || n === 0x2029;
-  });
-}
 
 /** Null when the nickname may be kept; else the text telling why not. */
 export function nicknameProblem(nichen: string): string | null {
   if (nichen.trim() === '') return '昵称不能为空';
   if ([...nichen.trim()].length > NICKNAME_MAX) return `昵称不能超过${NICKNAME_MAX}个字`;
-  if (unprintable(nichen)) return '昵称含有不支持的字符';
+  if (hasUnprintable(nichen)) return '昵称含有不支持的字符';
   return null;
 }
 

@@ -11,7 +11,7 @@ export interface QueryPair {
 export type SignFailure = 'malformed' | 'no-sign' | 'sign-not-last' | 'key-order' | 'no-timestamp' | 'mismatch';
 
 export type SignCheck =
-  | { ok: true; pairs: QueryPair[]; values: Record<string, string> }
+  | { ok: true; pairs: QueryPair[]; values: Record<string, string>; sign: string }
   | { ok: false; reason: SignFailure; pairs: QueryPair[] };
 
 /**
@@ -78,7 +78,7 @@ export function checkSignedQuery(rawQuery: string, signKey: string): SignCheck {
   }
   const values: Record<string, string> = Object.create(null);
   for (const p of pairs) values[p.key] = p.value;
-  return { ok: true, pairs, values };
+  return { ok: true, pairs, values, sign: all[signAt].value };
 }
 
 /**

@@ -90,8 +90,8 @@ function taskAdd({ db, user, value, cionName, now }: SignedContext) {
 }
 
 /** The reward of a rewarded video watched to its end; the app calls it only then. */
-function videoReward({ db, value, cionName, now }: ContentContext) {
-  const user = resolveSession(db, value('uid'), value('utoken'));
+function videoReward({ db, value, cionName, now, guard }: ContentContext) {
+  const user = resolveSession(db, value('uid'), value('utoken'), guard.sessions);
   if (!user) return loginRequired;
   const task = taskById(db, REWARDED_VIDEO);
   if (!task) return { code: 0, msg: '任务不存在' };
@@ -102,6 +102,6 @@ function videoReward({ db, value, cionName, now }: ContentContext) {
 
 export function registerTaskRoutes(kit: ContentKit): void {
   kit.signed('task/index', { user: 'required' }, taskIndex);
-  kit.signed('task/add', { user: 'required' }, taskAdd);
+  kit.signed('task/add', { user: 'required', spends: true }, taskAdd);
   kit.unsigned('getconfig/adcg', videoReward);
 }

@@ -116,7 +116,7 @@ export function registerWalletRoutes(kit: ContentKit): void {
     is_wxpay: shown(db, 'wxys'),
   }));
 
-  kit.signed('pay/save', { user: 'required' }, ({ db, user, value, now, media }) => {
+  kit.signed('pay/save', { user: 'required', spends: true }, ({ db, user, value, now, media }) => {
     const kind: WalletKind = value('type') === 'ticket' ? 'ticket' : 'cion';
     const pay = value('pay');
     if (pay !== 'alipay' && pay !== 'wxpay') return { code: 0, msg: '支付方式有误' };

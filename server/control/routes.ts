@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createSession } from '../auth/sessions';
 import type { Database } from '../db/database';
 import { isLoopbackAddress } from '../http/loopback';
@@ -10,17 +11,45 @@ export interface ControlDeps {
   log: RequestLog;
   injections: InjectionStore;
   now: () => number;
+  /** The per-run value every call carries in `x-tavrelo-control`. */
+  secret: string;
   /** Back to the seeded state: database, sessions, SMS codes. */
   reset: () => void;
 }
 
-/** The test control API under /__control/; answers loopback clients only. */
+export const controlHeader = 'x-tavrelo-control';
+
+function carriesSecret(request: FastifyRequest, secret: string): boolean {
+  const given = request.headers[controlHeader];
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(secret, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+// a JSON content type and a header of our own: no page of another origin can send either
+// without a preflight, and the app port grants no preflight
+function isJson(request: FastifyRequest): boolean {
+  const type = request.headers['content-type'];
+  return typeof type === 'string' && type.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * The test control API under /__control/; answers loopback clients only, and only calls that
+ * carry the per-run secret with a JSON content type.
+ */
 export async function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): Promise<void> {
   await app.register(
     async (control) => {
       control.addHook('onRequest', async (request, reply) => {
         if (!isLoopbackAddress(request.socket.remoteAddress)) {
           return reply.code(403).send({ error: 'the control API answers loopback clients only' });
+        }
+        if (!carriesSecret(request, deps.secret)) {
+          return reply.code(403).send({ error: `the control API needs the ${controlHeader} header of this run` });
+        }
+        if (!isJson(request)) {
+          return reply.code(415).send({ error: 'control calls are sent as application/json' });
         }
       });
 

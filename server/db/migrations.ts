@@ -394,6 +394,21 @@ export const migrations: Migration[] = [
         CREATE INDEX drama_watch_user_time ON drama_watch (user_id, updated);
       `),
   },
+  {
+    version: 9,
+    name: 'session idle time and spent signs',
+    // times in ms; a spending query's sign is kept until its timestamp leaves the fresh window
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+        UPDATE sessions SET last_used_at = created_at;
+        CREATE TABLE spent_signs (
+          sign TEXT PRIMARY KEY,
+          expires_at INTEGER NOT NULL
+        );
+        CREATE INDEX spent_signs_expiry ON spent_signs (expires_at);
+      `),
+  },
 ];
 
 /** Runs every migration newer than the database's `user_version`, each in its own transaction. */

@@ -1,28 +1,36 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
-import { isLoopbackOrigin, isWildcardHost } from './loopback';
+import { isLoopbackHost, isWildcardHost } from './loopback';
 
 export interface CorsSettings {
   /** Bind host of the app server. */
   host: string;
   /** The app server's real port, read at request time (it may be chosen by the system). */
   appPort: () => number;
+  /** Further origins, exactly as browsers send them (a dev server). */
+  origins: readonly string[];
 }
 
-/** Whether a browser page of this origin may call the services. */
+/**
+ * Whether a browser page of this origin may call the services: the app's own origin and the
+ * listed ones. Other pages on this machine (another port, a file) get no grant.
+ */
 export function originAllowed(origin: string, s: CorsSettings): boolean {
-  if (isLoopbackOrigin(origin)) return true;
+  if (s.origins.includes(origin)) return true;
   let url: URL;
   try {
     url = new URL(origin);
   } catch {
     return false;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
-  if (port !== s.appPort()) return false;
+  if (url.protocol !== 'http:' || url.origin !== origin) return false;
+  if (Number(url.port || 80) !== s.appPort()) return false;
   // bound to every interface, the app is reached by whatever address the phone used
-  return isWildcardHost(s.host) || url.hostname === s.host.replace(/^\[|\]$/g, '');
+  if (isWildcardHost(s.host)) return true;
+  const bound = s.host.replace(/^\[|\]$/g, '').toLowerCase();
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  // "localhost" names the same loopback server in the address bar
+  return host === bound || (host === 'localhost' && isLoopbackHost(bound));
 }
 
 export async function registerCors(app: FastifyInstance, s: CorsSettings): Promise<void> {

@@ -1,4 +1,4 @@
-// Loopback tests for bind hosts, client addresses and browser origins.
+// Loopback tests for bind hosts and client addresses.
 
 const loopbackHostnames = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
 
@@ -13,17 +13,6 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   if (!address) return false;
   const a = address.startsWith('::ffff:') ? address.slice(7) : address;
   return a === '::1' || /^127(\.\d{1,3}){3}$/.test(a);
-}
-
-/** An Origin header of a page served from this machine, any port. */
-export function isLoopbackOrigin(origin: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    return false;
-  }
-  return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHost(url.hostname);
 }
 
 /** Host names that mean "every interface": the browser cannot use them as an address. */

@@ -17,6 +17,8 @@ export interface ServiceAppOptions {
   printError: (line: string) => void;
   host: string;
   appPort: () => number;
+  /** Origins besides the app's own that may call the service from a browser. */
+  corsOrigins: readonly string[];
   pairsOf: (request: FastifyRequest) => Iterable<[string, unknown]>;
   /** Whether a call's sign holds (content service only). */
   signOf?: (request: FastifyRequest) => boolean | null;
@@ -34,7 +36,7 @@ export async function createServiceApp(o: ServiceAppOptions): Promise<FastifyIns
     routerOptions: { querystringParser: (text: string) => queryRecord('?' + text) },
     bodyLimit: 1024 * 1024,
   });
-  await registerCors(app, { host: o.host, appPort: o.appPort });
+  await registerCors(app, { host: o.host, appPort: o.appPort, origins: o.corsOrigins });
   instrumentService(app, o);
   app.get('/health', async () => ({ ok: true, service: o.service }));
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(o.notFound));

@@ -1,10 +1,12 @@
+import { passwordLocked } from '../auth/guard';
+import { hashPasswordAsync } from '../auth/passwords';
 import {
-  checkCredentials,
   consumeSmsCode,
   isPhoneNumber,
-  issueSmsCode,
   passwordProblem,
-  setPassword,
+  sendSmsCode,
+  setPasswordHash,
+  tryCredentials,
   userByTel,
 } from '../content/account';
 import type { PayKit } from './kit';
@@ -20,7 +22,7 @@ function text(value: unknown): string {
 }
 
 export function registerAccountRoutes(kit: PayKit): void {
-  kit.route('front/updatePwd', ({ params, db }) => {
+  kit.route('front/updatePwd', async ({ params, db, guard }) => {
     const tel = text(params.mailData);
     const oldPass = text(params.oldData);
     const pass = text(params.passData);
@@ -29,21 +31,22 @@ export function registerAccountRoutes(kit: PayKit): void {
     // the app sets no minimum here; the service does, so nobody locks themselves out
     const weak = passwordProblem(pass);
     if (weak) return refuse(weak);
-    const user = checkCredentials(db, tel, oldPass);
-    if (!user) return refuse('手机号或旧密码错误');
-    setPassword(db, user.id, pass);
+    // the same count of wrong passwords as the login, or this would be a second way to guess
+    const attempt = await tryCredentials(db, guard, tel, oldPass);
+    if (!attempt.ok) return refuse(attempt.locked ? passwordLocked : '手机号或旧密码错误');
+    setPasswordHash(db, attempt.user.id, await hashPasswordAsync(pass));
     return done('修改成功');
   });
 
-  kit.route('front/sendVerificationCode', ({ params, db, now }) => {
+  kit.route('front/sendVerificationCode', ({ params, db, now, guard, request }) => {
     const tel = text(params.tel);
     if (!isPhoneNumber(tel)) return refuse('手机号不正确');
     if (!userByTel(db, tel)) return refuse('该手机号未注册');
-    const issued = issueSmsCode(db, tel, 'reset', now());
-    return issued.ok ? done('验证码已发送') : refuse(issued.message);
+    const refused = sendSmsCode(db, guard, request.ip, tel, 'reset', now());
+    return refused ? refuse(refused) : done('验证码已发送');
   });
 
-  kit.route('front/retrievePassword', ({ params, db, now }) => {
+  kit.route('front/retrievePassword', async ({ params, db, now }) => {
     const tel = text(params.mailData);
     const pass = text(params.passData);
     if (!isPhoneNumber(tel)) return refuse('手机号不正确');
@@ -53,7 +56,7 @@ export function registerAccountRoutes(kit: PayKit): void {
     if (!user) return refuse('该手机号未注册');
     const wrong = consumeSmsCode(db, tel, 'reset', text(params.verCode), now());
     if (wrong) return refuse(wrong);
-    setPassword(db, user.id, pass);
+    setPasswordHash(db, user.id, await hashPasswordAsync(pass));
     return done('找回成功');
   });
 }

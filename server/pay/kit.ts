@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AccountGuard } from '../auth/guard';
 import type { Database } from '../db/database';
 import { payParams } from './params';
 
@@ -11,6 +12,7 @@ export interface PayDeps {
   /** Full address of an app-server path. */
   media: (path: string) => string;
   now: () => number;
+  guard: AccountGuard;
 }
 
 export interface PayContext extends PayDeps {

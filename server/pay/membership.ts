@@ -1,4 +1,4 @@
-import { resolveSession } from '../auth/sessions';
+import { resolveSession, type SessionPolicy } from '../auth/sessions';
 import crypto from 'node:crypto';
 import type { Database } from '../db/database';
 import type { PayKit } from './kit';
@@ -71,8 +71,8 @@ type OrderCheck =
   { ok: true; pkg: PackageRow; userId: number; orderNo: string; code: string } | { ok: false; message: string };
 
 /** What both order forms check: a known user, a payment code of the road, a package of the db, a fresh number. */
-function checkOrder(db: Database, params: Record<string, unknown>, road: 1 | 2): OrderCheck {
-  const user = resolveSession(db, String(params.user_id ?? ''), text(params.user_token));
+function checkOrder(db: Database, sessions: SessionPolicy, params: Record<string, unknown>, road: 1 | 2): OrderCheck {
+  const user = resolveSession(db, String(params.user_id ?? ''), text(params.user_token), sessions);
   if (!user) return { ok: false, message: '请先登录' };
   const userId = user.id;
   const code = text(params.payType);
@@ -200,8 +200,8 @@ export function registerMembershipRoutes(kit: PayKit): void {
   });
 
   // platform payment: the answer is the order information handed to the provider
-  kit.route('pay/generateOrderNew', ({ db, params, now, request }) => {
-    const check = checkOrder(db, params, 1);
+  kit.route('pay/generateOrderNew', ({ db, params, now, request, guard }) => {
+    const check = checkOrder(db, guard.sessions, params, 1);
     if (!check.ok) return refuse(check.message);
     const prepay = insertOrder(db, check, params, now());
     const origin = `${request.protocol}://${request.host}`;
@@ -220,7 +220,7 @@ export function registerMembershipRoutes(kit: PayKit): void {
   });
 
   // web payment: the answer's data is JSON text naming the payment page, URL-encoded
-  kit.route('pay/generateOrderNewH5', ({ db, params, now, appOrigin }) => {
+  kit.route('pay/generateOrderNewH5', ({ db, params, now, appOrigin, guard }) => {
     const userId = positiveInt(params.user_id);
     const recent = db
       .prepare(
@@ -228,7 +228,7 @@ export function registerMembershipRoutes(kit: PayKit): void {
       )
       .get(userId, now() - webOrderWindowMs) as { n: number };
     if (recent.n >= webOrderLimit) return { data: JSON.stringify({ code: -1, msg: '请求频繁' }) };
-    const check = checkOrder(db, params, 2);
+    const check = checkOrder(db, guard.sessions, params, 2);
     if (!check.ok) return refuse(check.message);
     const prepay = insertOrder(db, check, params, now());
     const page = `${appOrigin()}/web/pay/membership?prepay=${prepay}`;

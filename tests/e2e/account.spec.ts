@@ -182,6 +182,24 @@ test.describe('account access', () => {
     ]);
   });
 
+  test('after five wrong passwords the login page says the number is locked, right password or not', async ({
+    page,
+    openApp,
+    services,
+  }) => {
+    await openApp(LOGIN, overHome);
+    for (let i = 0; i < 5; i++) {
+      const done = settled(page, '/index.php/appv1/login/index');
+      await logIn(page, member.tel, `wrong-${i}`);
+      await done;
+    }
+    await logIn(page, member.tel, member.pass);
+    await expect(toast(page, '密码错误次数过多，请15分钟后再试')).toBeVisible();
+    expect(await storageValue(page, 'user')).toBeUndefined();
+    await expect(topPage(page)).toHaveAttribute('data-route', LOGIN);
+    expect(await logged(services, '/index.php/appv1/login/index')).toHaveLength(6);
+  });
+
   test('a second tap while the login runs sends nothing', async ({ page, openApp, services }) => {
     await openApp(LOGIN, overHome);
     await services.control('POST', '/inject', {

@@ -44,10 +44,13 @@ async function startServices(): Promise<{ services: Services; stop: () => Promis
     });
     child.on('exit', (code) => reject(new Error(`services exited (${code}):\n${errText}`)));
   });
+  const secret = addresses.controlSecret;
+  if (typeof secret !== 'string' || secret === '') throw new Error('the services gave no control secret');
   const control = async (method: string, path: string, body?: unknown) => {
     const res = await fetch(addresses.app + '/__control' + path, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      // every control call carries this run's secret and a JSON content type
+      headers: { 'content-type': 'application/json', 'x-tavrelo-control': secret },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await res.text();

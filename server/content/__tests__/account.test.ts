@@ -5,7 +5,7 @@ import { resolveSession } from '../../auth/sessions';
 import { demoAccounts } from '../../seed/accounts';
 import { resetToSeed } from '../../seed/index';
 import type { BuiltServices } from '../../services';
-import { fixedNow, signedUrl, tempServices } from '../../__tests__/helpers';
+import { fixedNow, signedUrl, tempServices, testGuard } from '../../__tests__/helpers';
 
 let services: BuiltServices;
 let clock = fixedNow;
@@ -19,6 +19,7 @@ afterAll(() => services.close());
 beforeEach(() => {
   clock = fixedNow;
   resetToSeed(services.db, fixedNow);
+  services.guard.clear();
 });
 
 const base = { deviceid: '', facility: 'Android' };
@@ -63,7 +64,7 @@ describe('login/index', () => {
     expect(a).toMatchObject({ code: 1, uid: member.id });
     expect(a.token).toMatch(/^[0-9a-f]{48}$/);
     expect(b.token).not.toBe(a.token);
-    expect(resolveSession(services.db, String(a.uid), a.token!)?.tel).toBe(member.tel);
+    expect(resolveSession(services.db, String(a.uid), a.token!, testGuard().sessions)?.tel).toBe(member.tel);
   });
 
   it.each([
@@ -132,7 +133,7 @@ describe('password calls of the payment service', () => {
   it('changes the password with the old one and ends the old sessions', async () => {
     const before = await login(member.tel, member.password);
     expect(await change(member.password, 'n3w&pass')).toEqual({ error_code: 200, message: '修改成功', data: null });
-    expect(resolveSession(services.db, String(before.uid), before.token!)).toBeNull();
+    expect(resolveSession(services.db, String(before.uid), before.token!, testGuard().sessions)).toBeNull();
     expect(await login(member.tel, member.password)).toMatchObject({ code: 0 });
     expect(await login(member.tel, 'n3w&pass')).toMatchObject({ code: 1 });
   });

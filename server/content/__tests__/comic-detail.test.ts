@@ -73,7 +73,8 @@ describe('comic/buy', () => {
     const c = chapterWhere('cion > 0');
     const before = balance(s.uid);
     expect(await call('comic/buy', { auto: 0, mid: c.mid, zid: c.id }, s)).toMatchObject({ code: 1 });
-    expect(await call('comic/buy', { auto: 0, mid: c.mid, zid: c.id }, s)).toMatchObject({ code: 1, msg: '已购买' });
+    const again = { auto: 0, mid: c.mid, zid: c.id, timestamp: fixedNow + 1 };
+    expect(await call('comic/buy', again, s)).toMatchObject({ code: 1, msg: '已购买' });
     expect(balance(s.uid)).toBe(before - c.cion);
     const read = await call('comic/read', { mid: c.mid, zid: c.id }, s);
     expect(read.data.pay).toBe(0);

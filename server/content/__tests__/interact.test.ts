@@ -126,8 +126,20 @@ describe('comments and likes', () => {
   });
 
   it.each([
+    ['NUL and control characters dropped', 'a\u0000b\u0007c\u001b[31md\u007f', 'abc[31md'],
+    ['line breaks of any kind kept as line feeds', '一\r\n二\r三\u2028四\n五', '一\n二\n三\n四\n五'],
+    ['200 UTF-16 units of emoji, as many as the text area takes', '😀'.repeat(100), '😀'.repeat(100)],
+  ])('stores a comment with %s', async (_case, text, stored) => {
+    const s = sessionFor(member);
+    expect(await call('comment/add', { mid: 2, text }, s)).toEqual({ code: 1, msg: '评论成功' });
+    expect(row<{ text: string }>('SELECT text FROM comments ORDER BY id DESC LIMIT 1').text).toBe(stored);
+  });
+
+  it.each([
     ['blank', '   ', '评论内容不能为空'],
+    ['made of control characters only', '\u0000\u0001\t', '评论内容不能为空'],
     ['too long', '长'.repeat(201), '评论不能超过200字'],
+    ['longer than the text area takes, counted in UTF-16 units', '😀'.repeat(100) + '长', '评论不能超过200字'],
   ])('refuses a %s comment', async (_case, text, refusal) => {
     const s = sessionFor(member);
     const before = (await commentsOf(2)).comment_list.length;

@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../../auth/sessions';
 import type { BuiltServices } from '../../services';
-import { fixedNow, signedUrl, tempServices } from '../../__tests__/helpers';
+import { fixedNow, signedUrl, tempServices, testGuard } from '../../__tests__/helpers';
 import { contentKit } from '../kit';
 
 let services: BuiltServices;
@@ -19,6 +19,8 @@ beforeAll(async () => {
     cionName: '金币',
     media: (p) => 'http://m' + p,
     now: () => fixedNow,
+    signWindowMs: 600_000,
+    guard: testGuard(),
   });
   for (const mode of ['none', 'optional', 'required'] as const) {
     kit.signed(`probe/${mode}`, { user: mode }, ({ user, value, keys }) => ({
@@ -40,7 +42,7 @@ const call = (mode: string, values: Record<string, string | number>) =>
   app
     .inject({
       method: 'GET',
-      url: signedUrl(`probe/${mode}`, { deviceid: '', facility: 'Android', timestamp: 1, ...values }),
+      url: signedUrl(`probe/${mode}`, { deviceid: '', facility: 'Android', timestamp: fixedNow, ...values }),
     })
     .then((r) => r.json());
 

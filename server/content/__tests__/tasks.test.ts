@@ -68,7 +68,7 @@ describe('daily sign-in', () => {
     const s = sessionFor(reader);
     const before = userRow(s.uid).cion;
     expect(await call('task/add', { tid: 1 }, s)).toEqual({ code: 1, msg: '签到成功，获得20金币' });
-    expect(await call('task/add', { tid: 1 }, s)).toEqual({ code: 0, msg: '今日已签到' });
+    expect(await call('task/add', { tid: 1, timestamp: clock + 1 }, s)).toEqual({ code: 0, msg: '今日已签到' });
     expect(userRow(s.uid).cion).toBe(before + 20);
     expect(taskOf((await call('task/index', {}, s)).list, 1)).toMatchObject({ nums: 1, init: 1 });
 

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BuiltServices } from '../../services';
-import { signedUrl, tempServices } from '../../__tests__/helpers';
+import { fixedNow, signedUrl, tempServices } from '../../__tests__/helpers';
 import { isNewer, updateOfferFromEnv } from '../update';
 
-const keys = (version: string) => ({ deviceid: '', facility: 'android', timestamp: 1767225600000, version });
+const keys = (version: string) => ({ deviceid: '', facility: 'android', timestamp: fixedNow, version });
 
 describe('init/update', () => {
   let services: BuiltServices;

@@ -116,7 +116,7 @@ describe('user/index', () => {
     const url = signedUrl('user/index', {
       deviceid: '',
       facility: 'Android',
-      timestamp: 1,
+      timestamp: fixedNow,
       user_id: 'undefined',
       user_token: 'undefined',
     });

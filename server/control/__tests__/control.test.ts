@@ -6,8 +6,15 @@ import { startServices } from '../../services';
 import { demoAccounts } from '../../seed/accounts';
 import { fixedNow, signedUrl, tempDir, tempServices } from '../../__tests__/helpers';
 
-const guestQuery = { deviceid: '', facility: 'Android', timestamp: 1, user_id: 'undefined', user_token: 'undefined' };
+const guestQuery = {
+  deviceid: '',
+  facility: 'Android',
+  timestamp: fixedNow,
+  user_id: 'undefined',
+  user_token: 'undefined',
+};
 const userIndexPath = '/index.php/appv1/user/index';
+const callHeaders = (secret: string) => ({ 'content-type': 'application/json', 'x-tavrelo-control': secret });
 
 describe('control API switched off', () => {
   it('is not there at all by default', async () => {
@@ -31,7 +38,7 @@ describe('control API', () => {
   let services: BuiltServices;
   const control = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) =>
     services.servers.app
-      .inject({ method, url: '/__control' + url, payload })
+      .inject({ method, url: '/__control' + url, payload, headers: callHeaders(services.settings.controlSecret) })
       .then((r) => ({ status: r.statusCode, body: r.json() }));
   const userIndex = (values: Record<string, string | number> = guestQuery) =>
     services.servers.content.inject({ method: 'GET', url: signedUrl('user/index', values) });
@@ -46,18 +53,45 @@ describe('control API', () => {
   });
 
   it('answers loopback clients only', async () => {
+    const headers = callHeaders(services.settings.controlSecret);
     const r = await services.servers.app.inject({
       method: 'GET',
       url: '/__control/log',
       remoteAddress: '192.168.1.20',
+      headers,
     });
     expect(r.statusCode).toBe(403);
     const ok = await services.servers.app.inject({
       method: 'GET',
       url: '/__control/log',
       remoteAddress: '::ffff:127.0.0.1',
+      headers,
     });
     expect(ok.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['no secret', { 'content-type': 'application/json' }, 403],
+    ['a wrong secret', { 'content-type': 'application/json', 'x-tavrelo-control': 'x'.repeat(64) }, 403],
+    ['the secret as a form post', { 'content-type': 'text/plain', 'x-tavrelo-control': 'SECRET' }, 415],
+    ['the secret without a content type', { 'x-tavrelo-control': 'SECRET' }, 415],
+  ])('refuses a call with %s and changes nothing', async (_name, given, status) => {
+    const { body: session } = await control('POST', '/session', { tel: demoAccounts.reader.tel });
+    const headers = Object.fromEntries(
+      Object.entries(given).map(([k, v]) => [k, v === 'SECRET' ? services.settings.controlSecret : v]),
+    );
+    const reset = await services.servers.app.inject({
+      method: 'POST',
+      url: '/__control/reset',
+      headers,
+      payload: '{}',
+    });
+    expect(reset.statusCode).toBe(status);
+    const read = await services.servers.app.inject({ method: 'GET', url: '/__control/log', headers });
+    expect(read.statusCode).toBe(status);
+    expect(read.body).not.toContain('"seq"');
+    const r = await userIndex({ ...guestQuery, user_id: session.uid, user_token: session.utoken });
+    expect(r.json().user.id).toBe(session.uid);
   });
 
   it('creates a session that user/index honours', async () => {
@@ -207,16 +241,17 @@ describe('dropped connection', () => {
   });
 
   it('cuts the connection without an answer, once', async () => {
+    const headers = callHeaders(running.settings.controlSecret);
     const inject = await fetch(running.addresses.app + '/__control/inject', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers,
       body: JSON.stringify({ service: 'content', path: userIndexPath, drop: true }),
     });
     expect(inject.status).toBe(200);
-    const url = running.addresses.content + signedUrl('user/index', guestQuery);
+    const url = running.addresses.content + signedUrl('user/index', { ...guestQuery, timestamp: Date.now() });
     await expect(fetch(url)).rejects.toThrow();
     expect((await (await fetch(url)).json()).code).toBe(1);
-    const log = await (await fetch(running.addresses.app + '/__control/log?service=content')).json();
+    const log = await (await fetch(running.addresses.app + '/__control/log?service=content', { headers })).json();
     expect(log.map((r: { injected: string | null }) => r.injected)).toEqual(['drop', null]);
   });
 });

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Fastify from 'fastify';
 import type { BuiltServices } from '../../services';
-import { tempServices } from '../../__tests__/helpers';
+import { tempServices, testGuard } from '../../__tests__/helpers';
 import { homeSettings, registerHomeRoutes } from '../home';
 import { payKit } from '../kit';
 
@@ -44,7 +44,15 @@ describe('home extras of the payment service', () => {
     const app = Fastify();
     const media = (path: string) => 'http://app' + path;
     registerHomeRoutes(
-      payKit(app, { db: services.db, adShow: true, adType: true, appOrigin: () => 'http://app', media, now: () => 0 }),
+      payKit(app, {
+        db: services.db,
+        adShow: true,
+        adType: true,
+        appOrigin: () => 'http://app',
+        media,
+        now: () => 0,
+        guard: testGuard(),
+      }),
       { offerWindowMs: 1, markup: 0, bannerChoice: 'list' },
     );
     const r = (await app.inject({ method: 'GET', url: '/comic/front/homepageRotationChart' })).json() as {

@@ -89,7 +89,7 @@ describe('seed', () => {
     expect(count(a, 'SELECT COUNT(*) n FROM drama_episodes WHERE vip = 1')).toBeGreaterThan(0);
   });
 
-  it('stores the demo passwords as salted scrypt hashes only', () => {
+  it('stores the demo passwords as salted scrypt hashes only', async () => {
     const rows = a.prepare('SELECT tel, pass_hash FROM users WHERE pass_hash != ?').all('') as {
       tel: string;
       pass_hash: string;
@@ -100,8 +100,8 @@ describe('seed', () => {
       const row = rows.find((r) => r.tel === account.tel)!;
       expect(row.pass_hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
       expect(row.pass_hash).not.toContain(account.password);
-      expect(verifyPassword(account.password, row.pass_hash)).toBe(true);
-      expect(verifyPassword(account.password + 'x', row.pass_hash)).toBe(false);
+      expect(await verifyPassword(account.password, row.pass_hash)).toBe(true);
+      expect(await verifyPassword(account.password + 'x', row.pass_hash)).toBe(false);
     }
     expect(new Set(rows.map((r) => r.pass_hash.split('$')[1])).size).toBe(rows.length);
   });

@@ -1,0 +1,135 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { bench, describe } from 'vitest';
+import { localDefaults } from '@/app/settings-defaults';
+import { spawn } from 'node:child_process';
+import { hashPassword } from '../server/auth/passwords';
+import { buildSignedQuery } from '../server/content/sign';
+import { openDatabase } from '../server/db/database';
+
+// Password checks run off the event loop: a flood of wrong logins on the content service must
+// leave the payment service's health check as quick as it is with nothing else going on.
+
+const logins = 100;
+const tels = Array.from({ length: logins }, (_, i) => '136' + String(10_000_000 + i));
+const floor: number[] = [];
+const loaded: number[] = [];
+const loginSpans: number[] = [];
+
+async function health(): Promise<number> {
+  const start = performance.now();
+  const r = await fetch(addresses.pay + '/health');
+  await r.text();
+  return performance.now() - start;
+}
+
+function wrongLogin(tel: string): Promise<unknown> {
+  const query = buildSignedQuery(
+    { deviceid: '', facility: 'Android', pass: 'not-the-password', tel, timestamp: Date.now() },
+    localDefaults.websiteKey,
+  );
+  return fetch(`${addresses.content}/index.php/appv1/login/index?${query}`).then((r) => r.json());
+}
+
+const quantile = (list: number[], q: number) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+};
+const ms = (n: number) => `${n.toFixed(2)} ms`;
+
+// bench files run no hooks: set up at load, report in the last bench's teardown. The services
+// run in their own process, as they do for the app, so this process's requests weigh nothing there.
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrelo-bench-'));
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  env: {
+    ...process.env,
+    TAVRELO_APP_PORT: '0',
+    TAVRELO_CONTENT_PORT: '0',
+    TAVRELO_PAY_PORT: '0',
+    TAVRELO_AGENT_PORT: '0',
+    TAVRELO_DATA_DIR: dataDir,
+    TAVRELO_QUIET: '1',
+  },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+const addresses = await new Promise<{ content: string; pay: string }>((resolve, reject) => {
+  let out = '';
+  child.stdout!.on('data', (d) => {
+    out += String(d);
+    const m = /TAVRELO_READY (\{.*\})/.exec(out);
+    if (m) resolve(JSON.parse(m[1]));
+  });
+  child.on('exit', (code) => reject(new Error(`services exited (${code})`)));
+});
+// one account per number, so every login really runs scrypt and none is locked out
+const db = openDatabase(dataDir);
+const hash = hashPassword('the-password', Buffer.alloc(16, 7));
+const insert = db.prepare("INSERT INTO users (tel, name, nichen, pic, pass_hash, addtime) VALUES (?, ?, '', '', ?, 0)");
+db.transaction(() => tels.forEach((tel) => insert.run(tel, tel, hash)))();
+db.close();
+
+describe(`pay /health beside ${logins} concurrent wrong logins`, () => {
+  const report = async () => {
+    const rows = [
+      ['floor: /health, nothing else running', floor],
+      [`/health while ${logins} wrong logins run`, loaded],
+    ] as const;
+    const floorMedian = quantile(floor, 0.5);
+    const lines = [`/health latency of the payment service (${floor.length} and ${loaded.length} calls)`];
+    for (const [name, list] of rows) {
+      lines.push(
+        `  ${name.padEnd(44)} median ${ms(quantile(list, 0.5))}  p95 ${ms(quantile(list, 0.95))}  ` +
+          `max ${ms(Math.max(...list))}  ratio ${(quantile(list, 0.5) / floorMedian).toFixed(2)}`,
+      );
+    }
+    lines.push(
+      `  ${logins} wrong logins took ${ms(quantile(loginSpans, 0.5))} (median of ${loginSpans.length} rounds)`,
+    );
+    lines.push('  target: /health under 20 ms while the logins run');
+    console.log('\n' + lines.join('\n') + '\n');
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  bench(
+    'floor: /health with no load',
+    async () => {
+      floor.push(await health());
+    },
+    {
+      time: 1000,
+      warmupIterations: 0,
+      // warm the connection first
+      setup: async () => {
+        for (let i = 0; i < 20; i++) await health();
+      },
+    },
+  );
+
+  bench(
+    `/health while ${logins} wrong logins run`,
+    async () => {
+      const start = performance.now();
+      let running = true;
+      const all = Promise.all(tels.map(wrongLogin)).then(() => {
+        running = false;
+        loginSpans.push(performance.now() - start);
+      });
+      while (running) loaded.push(await health());
+      await all;
+    },
+    {
+      iterations: 3,
+      time: 0,
+      warmupIterations: 0,
+      warmupTime: 0,
+      teardown: async (_task, mode) => {
+        if (mode === 'run') await report();
+      },
+    },
+  );
+});
