@@ -7,10 +7,8 @@ import type { Database } from '../db/database';
 import { registerTolerantJson } from '../http/json-body';
 import { registerMediaRoutes } from '../media/routes';
 import { injectHostValues, type HostValues } from './index-html';
-import { registerWebPages } from './pages';
-import { registerDemoWebPages } from './web-pages';
-import { registerWalletPayPage } from './wallet-pay';
-import { membershipPayPage } from './membership-pay-page';
+import { registerQrCode } from './pages';
+import { registerDemoWebPages, registerPackages } from './web-pages';
 
 export interface AppServerDeps {
   db: Database;
@@ -48,10 +46,10 @@ export async function buildAppServer(deps: AppServerDeps): Promise<FastifyInstan
   app.get('/index.html', (_request, reply) => sendIndex(reply, deps));
   app.get('/health', async () => ({ ok: true, service: 'app' }));
   registerMediaRoutes(app, deps.db);
-  registerWebPages(app);
+  registerQrCode(app);
+  registerPackages(app);
+  // try-out pages of the web view's link rules; framed without scripts (see the web view)
   registerDemoWebPages(app);
-  registerWalletPayPage(app, deps.db);
-  await app.register(membershipPayPage(deps.db));
   if (deps.control) await registerControlRoutes(app, deps.control);
 
   // the build may come after the start: a missing folder is no error, its files just 404

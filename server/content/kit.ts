@@ -15,6 +15,8 @@ export interface ContentDeps {
   cionName: string;
   /** Full address of an app-server path (pictures). */
   media: (path: string) => string;
+  /** Full address of a web-page server path (pages shown in the web view). */
+  webPage: (path: string) => string;
   now: () => number;
 }
 
@@ -22,6 +24,7 @@ export interface ContentContext {
   db: Database;
   cionName: string;
   media: (path: string) => string;
+  webPage: (path: string) => string;
   now: () => number;
   request: FastifyRequest;
   /** Decoded values by key (the missing-value word kept as it came). */
@@ -61,6 +64,7 @@ export function contentKit(app: FastifyInstance, deps: ContentDeps): ContentKit 
     db: deps.db,
     cionName: deps.cionName,
     media: deps.media,
+    webPage: deps.webPage,
     now: deps.now,
     request,
     keys,

@@ -9,6 +9,8 @@ export interface Services {
   content: string;
   pay: string;
   agent: string;
+  /** The web pages the app frames (payment, activity), on an origin of their own. */
+  web: string;
   /** Calls the test control API of this worker's services. */
   control(method: string, path: string, body?: unknown): Promise<unknown>;
 }
@@ -22,6 +24,7 @@ async function startServices(): Promise<{ services: Services; stop: () => Promis
       TAVRELO_CONTENT_PORT: '0',
       TAVRELO_PAY_PORT: '0',
       TAVRELO_AGENT_PORT: '0',
+      TAVRELO_WEB_PORT: '0',
       TAVRELO_DATA_DIR: dataDir,
       TAVRELO_APP_DIR: process.env.TAVRELO_E2E_APP_DIR ?? 'dist-test',
       TAVRELO_CONTROL: '1',
@@ -58,7 +61,14 @@ async function startServices(): Promise<{ services: Services; stop: () => Promis
     }
   };
   return {
-    services: { app: addresses.app, content: addresses.content, pay: addresses.pay, agent: addresses.agent, control },
+    services: {
+      app: addresses.app,
+      content: addresses.content,
+      pay: addresses.pay,
+      agent: addresses.agent,
+      web: addresses.web,
+      control,
+    },
     stop: async () => {
       child.kill('SIGTERM');
       await new Promise((r) => setTimeout(r, 200));

@@ -162,6 +162,6 @@ test.describe('community links and tools', () => {
 
     await visible(page.getByText('今日运势')).click();
     await expect(topPage(page)).toHaveAttribute('data-route', WEBVIEW);
-    expect(await queryOfTop(page)).toEqual({ uri: `${services.app}/web/demo/first`, time: '0' });
+    expect(await queryOfTop(page)).toEqual({ uri: `${services.web}/web/demo/first`, time: '0' });
   });
 });

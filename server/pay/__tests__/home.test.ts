@@ -44,7 +44,15 @@ describe('home extras of the payment service', () => {
     const app = Fastify();
     const media = (path: string) => 'http://app' + path;
     registerHomeRoutes(
-      payKit(app, { db: services.db, adShow: true, adType: true, appOrigin: () => 'http://app', media, now: () => 0 }),
+      payKit(app, {
+        db: services.db,
+        adShow: true,
+        adType: true,
+        appOrigin: () => 'http://app',
+        webOrigin: () => 'http://web',
+        media,
+        now: () => 0,
+      }),
       { offerWindowMs: 1, markup: 0, bannerChoice: 'list' },
     );
     const r = (await app.inject({ method: 'GET', url: '/comic/front/homepageRotationChart' })).json() as {
