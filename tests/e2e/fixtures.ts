@@ -87,9 +87,35 @@ export interface OpenOptions {
 type Fixtures = {
   /** Opens the app at a route (or the entry page) on a fresh origin state. */
   openApp: (route?: string, options?: OpenOptions) => Promise<void>;
+} & NotFoundFixtures;
+
+// --- No request of a test may be answered 404 ---------------------------------------------
+type NotFoundFixtures = {
+  /** Addresses a test asks for on purpose although they are missing (a failing cover). */
+  allowNotFound: (string | RegExp)[];
+  notFoundGuard: void;
 };
 
+const notFoundFixtures: Parameters<typeof base.extend<NotFoundFixtures>>[0] = {
+  allowNotFound: [[], { option: true }],
+  notFoundGuard: [
+    async ({ context, allowNotFound }, use) => {
+      const missing: string[] = [];
+      const allowed = (url: string) =>
+        allowNotFound.some((a) => (typeof a === 'string' ? url.includes(a) : a.test(url)));
+      context.on('response', (response) => {
+        if (response.status() === 404 && !allowed(response.url())) missing.push(response.url());
+      });
+      await use();
+      expect(missing, 'requests answered 404').toEqual([]);
+    },
+    { auto: true },
+  ],
+};
+// ------------------------------------------------------------------------------------------
+
 export const test = base.extend<Fixtures, { services: Services }>({
+  ...notFoundFixtures,
   services: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
