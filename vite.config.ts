@@ -23,7 +23,7 @@ function rpxUnits(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  base: './',
+  base: '/',
   plugins: [rpxUnits(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __TEST_HOOK__: JSON.stringify(mode === 'test') },

@@ -18,6 +18,7 @@ async function main(): Promise<void> {
         content: addresses.content,
         pay: addresses.pay,
         agent: addresses.agent,
+        web: addresses.web,
         control: running.control,
         // for the harness that started us; the line for people below never shows it
         ...(running.control ? { controlSecret: running.settings.controlSecret } : {}),

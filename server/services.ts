@@ -4,6 +4,7 @@ import { buildAgentService } from './agent/service';
 import { createAccountGuard, type AccountGuard } from './auth/guard';
 import type { HostValues } from './app/index-html';
 import { buildAppServer } from './app/service';
+import { buildWebServer } from './app/web-server';
 import { buildContentService } from './content/service';
 import { InjectionStore } from './control/injections';
 import { openDatabase, type Database } from './db/database';
@@ -18,20 +19,28 @@ export interface ServiceAddresses {
   content: string;
   pay: string;
   agent: string;
+  /** The web pages the app frames, on an origin other than the app's. */
+  web: string;
 }
 
-type Servers = { app: FastifyInstance; content: FastifyInstance; pay: FastifyInstance; agent: FastifyInstance };
+type Servers = {
+  app: FastifyInstance;
+  content: FastifyInstance;
+  pay: FastifyInstance;
+  agent: FastifyInstance;
+  web: FastifyInstance;
+};
 
 export interface BuiltServices {
   settings: ServiceSettings;
-  /** The four servers, ready for `inject` or `listen`. */
+  /** The five servers, ready for `inject` or `listen`. */
   servers: Servers;
   db: Database;
   log: RequestLog;
   injections: InjectionStore;
   /** Counts of wrong passwords and SMS codes, session idle rules. */
   guard: AccountGuard;
-  /** Origins of the four servers; the real ports once they listen. */
+  /** Origins of the five servers; the real ports once they listen. */
   addresses: ServiceAddresses;
   /** Stops the servers and closes the database; safe to call twice. */
   close(): Promise<void>;
@@ -47,7 +56,7 @@ function origin(host: string, port: number): string {
   return `http://${h}:${port}`;
 }
 
-/** Opens (and on first use seeds) the database and builds the four servers without listening. */
+/** Opens (and on first use seeds) the database and builds the five servers without listening. */
 export async function buildServices(overrides: Partial<ServiceSettings> = {}): Promise<BuiltServices> {
   const settings: ServiceSettings = { ...defaultSettings(), ...overrides };
   const db = openDatabase(settings.dataDir);
@@ -59,8 +68,10 @@ export async function buildServices(overrides: Partial<ServiceSettings> = {}): P
     content: origin(settings.host, settings.ports.content),
     pay: origin(settings.host, settings.ports.pay),
     agent: origin(settings.host, settings.ports.agent),
+    web: origin(settings.host, settings.ports.web),
   };
   const media = (path: string) => addresses.app + path;
+  const webPage = (path: string) => addresses.web + path;
   const appPort = () => Number(new URL(addresses.app).port);
   const common = {
     log,
@@ -81,7 +92,7 @@ export async function buildServices(overrides: Partial<ServiceSettings> = {}): P
     websiteUrl: addresses.content,
     payUrl: addresses.pay,
     agentUrl: addresses.agent,
-    adActivityUrl: addresses.app,
+    adActivityUrl: addresses.web,
     qrCodeUrl: addresses.app + '/qrcode',
   });
 
@@ -92,6 +103,7 @@ export async function buildServices(overrides: Partial<ServiceSettings> = {}): P
       signKey: settings.signKey,
       cionName: settings.cionName,
       media,
+      webPage,
       now: settings.now,
       signWindowMs: settings.signWindowMs,
       guard,
@@ -101,11 +113,13 @@ export async function buildServices(overrides: Partial<ServiceSettings> = {}): P
       adShow: settings.adShow,
       adType: settings.adType,
       appOrigin: () => addresses.app,
+      webOrigin: () => addresses.web,
       media,
       now: settings.now,
       guard,
     });
     servers.agent = await buildAgentService(common, { agentCode: settings.agentCode });
+    servers.web = await buildWebServer({ db, printError: settings.print });
     servers.app = await buildAppServer({
       db,
       appDir: settings.appDir,
@@ -151,12 +165,12 @@ export async function buildServices(overrides: Partial<ServiceSettings> = {}): P
   };
 }
 
-/** Builds the services and makes all four listen; `addresses` then holds the real ports. */
+/** Builds the services and makes all five listen; `addresses` then holds the real ports. */
 export async function startServices(overrides: Partial<ServiceSettings> = {}): Promise<RunningServices> {
   const built = await buildServices(overrides);
   const { host, ports } = built.settings;
   try {
-    for (const name of ['app', 'content', 'pay', 'agent'] as const) {
+    for (const name of ['app', 'content', 'pay', 'agent', 'web'] as const) {
       await built.servers[name].listen({ host, port: ports[name] });
       const info = built.servers[name].server.address() as AddressInfo;
       built.addresses[name] = origin(host, info.port);

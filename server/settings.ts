@@ -9,7 +9,7 @@ export interface ServiceSettings {
   /** Bind address of all four servers; loopback unless set on purpose. */
   host: string;
   /** 0 asks the system for any free port. */
-  ports: { app: number; content: number; pay: number; agent: number };
+  ports: { app: number; content: number; pay: number; agent: number; web: number };
   /** Folder of tavrelo.sqlite. */
   dataDir: string;
   /** The built app that the app port serves. */
@@ -138,6 +138,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
       content: port(env, 'TAVRELO_CONTENT_PORT', d.ports.content),
       pay: port(env, 'TAVRELO_PAY_PORT', d.ports.pay),
       agent: port(env, 'TAVRELO_AGENT_PORT', d.ports.agent),
+      web: port(env, 'TAVRELO_WEB_PORT', d.ports.web),
     },
     dataDir: path.resolve(cwd, text(env, 'TAVRELO_DATA_DIR', d.dataDir)),
     appDir: path.resolve(cwd, text(env, 'TAVRELO_APP_DIR', d.appDir)),

@@ -44,7 +44,9 @@ const maxQrText = 2000;
 export function registerWebPages(app: FastifyInstance): void {
   app.get('/cs', async (_request, reply) => sendPage(reply, customerService));
   app.get('/index/activity', async (_request, reply) => sendPage(reply, activity));
+}
 
+export function registerQrCode(app: FastifyInstance): void {
   // QR-code pictures for the share poster: the text comes in query key `url`
   app.get<{ Querystring: { url?: string } }>('/qrcode', async (request, reply) => {
     const value = request.query.url;

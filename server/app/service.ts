@@ -8,10 +8,8 @@ import type { Database } from '../db/database';
 import { registerTolerantJson } from '../http/json-body';
 import { registerMediaRoutes } from '../media/routes';
 import { injectHostValues, type HostValues } from './index-html';
-import { registerWebPages } from './pages';
-import { registerDemoWebPages } from './web-pages';
-import { registerWalletPayPage } from './wallet-pay';
-import { membershipPayPage } from './membership-pay-page';
+import { registerQrCode } from './pages';
+import { registerDemoWebPages, registerPackages } from './web-pages';
 
 const clipsDir = fileURLToPath(new URL('../media/clips', import.meta.url));
 
@@ -51,10 +49,10 @@ export async function buildAppServer(deps: AppServerDeps): Promise<FastifyInstan
   app.get('/index.html', (_request, reply) => sendIndex(reply, deps));
   app.get('/health', async () => ({ ok: true, service: 'app' }));
   registerMediaRoutes(app, deps.db);
-  registerWebPages(app);
+  registerQrCode(app);
+  registerPackages(app);
+  // try-out pages of the web view's link rules; framed without scripts (see the web view)
   registerDemoWebPages(app);
-  registerWalletPayPage(app, deps.db);
-  await app.register(membershipPayPage(deps.db));
   if (deps.control) await registerControlRoutes(app, deps.control);
   // drama clips, with byte ranges so that players can seek and replay
   await app.register(fastifyStatic, {

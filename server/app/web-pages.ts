@@ -73,12 +73,16 @@ const guide = page(
 </main>`,
 );
 
-export function registerDemoWebPages(app: FastifyInstance): void {
+/** Update packages: downloaded by the app, and linked from the demo download page. */
+export function registerPackages(app: FastifyInstance): void {
   app.get<{ Params: { name: string } }>('/update/:name', async (request, reply) => {
     const { name } = request.params;
     if (!packageName.test(name)) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     return sendPackage(reply, name);
   });
+}
+
+export function registerDemoWebPages(app: FastifyInstance): void {
   app.get('/web/demo/first', async (_request, reply) => sendPage(reply, first));
   app.get('/web/demo/second', async (_request, reply) => sendPage(reply, second));
   app.get('/web/demo/download', async (_request, reply) => sendPage(reply, download));

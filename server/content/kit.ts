@@ -18,6 +18,8 @@ export interface ContentDeps {
   cionName: string;
   /** Full address of an app-server path (pictures). */
   media: (path: string) => string;
+  /** Full address of a web-page server path (pages shown in the web view). */
+  webPage: (path: string) => string;
   now: () => number;
   /** How far `timestamp` may be from the clock, in ms. */
   signWindowMs: number;
@@ -28,6 +30,7 @@ export interface ContentContext {
   db: Database;
   cionName: string;
   media: (path: string) => string;
+  webPage: (path: string) => string;
   now: () => number;
   guard: AccountGuard;
   request: FastifyRequest;
@@ -92,6 +95,7 @@ export function contentKit(app: FastifyInstance, deps: ContentDeps): ContentKit 
     db: deps.db,
     cionName: deps.cionName,
     media: deps.media,
+    webPage: deps.webPage,
     now: deps.now,
     guard: deps.guard,
     request,

@@ -116,7 +116,7 @@ export function registerWalletRoutes(kit: ContentKit): void {
     is_wxpay: shown(db, 'wxys'),
   }));
 
-  kit.signed('pay/save', { user: 'required', spends: true }, ({ db, user, value, now, media }) => {
+  kit.signed('pay/save', { user: 'required', spends: true }, ({ db, user, value, now, webPage }) => {
     const kind: WalletKind = value('type') === 'ticket' ? 'ticket' : 'cion';
     const pay = value('pay');
     if (pay !== 'alipay' && pay !== 'wxpay') return { code: 0, msg: '支付方式有误' };
@@ -135,7 +135,7 @@ export function registerWalletRoutes(kit: ContentKit): void {
     db.prepare(
       "INSERT INTO orders (user_id, kind, item_id, rmb, pay_type, status, created_at, order_no, amount) VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?)",
     ).run(user!.id, kind, tier.id, tier.rmb, pay, now(), orderNo, tier.amount);
-    return { code: 1, msg: '', dd: orderNo, payurl: media(`${WALLET_PAY_PATH}?dd=${orderNo}`) };
+    return { code: 1, msg: '', dd: orderNo, payurl: webPage(`${WALLET_PAY_PATH}?dd=${orderNo}`) };
   });
 
   kit.signed('task/record', { user: 'required' }, ({ db, user, value }) => {

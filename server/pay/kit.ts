@@ -9,6 +9,8 @@ export interface PayDeps {
   adType: boolean;
   /** The app server's origin, read at request time. */
   appOrigin: () => string;
+  /** The web-page server's origin (pages shown in the web view), read at request time. */
+  webOrigin: () => string;
   /** Full address of an app-server path. */
   media: (path: string) => string;
   now: () => number;

@@ -220,7 +220,7 @@ export function registerMembershipRoutes(kit: PayKit): void {
   });
 
   // web payment: the answer's data is JSON text naming the payment page, URL-encoded
-  kit.route('pay/generateOrderNewH5', ({ db, params, now, appOrigin, guard }) => {
+  kit.route('pay/generateOrderNewH5', ({ db, params, now, webOrigin, guard }) => {
     const userId = positiveInt(params.user_id);
     const recent = db
       .prepare(
@@ -231,7 +231,7 @@ export function registerMembershipRoutes(kit: PayKit): void {
     const check = checkOrder(db, guard.sessions, params, 2);
     if (!check.ok) return refuse(check.message);
     const prepay = insertOrder(db, check, params, now());
-    const page = `${appOrigin()}/web/pay/membership?prepay=${prepay}`;
+    const page = `${webOrigin()}/web/pay/membership?prepay=${prepay}`;
     return { data: JSON.stringify({ code: 0, urlscheme: encodeURIComponent(page) }) };
   });
 

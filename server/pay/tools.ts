@@ -1,7 +1,7 @@
 import type { PayKit } from './kit';
 
-// The tools grid: groups of small web tools the app shows in its web view. The pages and icons
-// live on the app server, so the addresses are made at request time from its origin.
+// The tools grid: groups of small web tools the app shows in its web view. The icons live on
+// the app server, the pages on the web-page server; addresses are made at request time.
 
 interface ToolSeed {
   toolName: string;
@@ -31,13 +31,13 @@ const groups: { toolTitle: string; tool: ToolSeed[] }[] = [
 ];
 
 export function registerToolsRoutes(kit: PayKit): void {
-  kit.route('obtainCalculationInterfaceInformation', ({ appOrigin }) => ({
+  kit.route('obtainCalculationInterfaceInformation', ({ appOrigin, webOrigin }) => ({
     data: groups.map((g) => ({
       toolTitle: g.toolTitle,
       tool: g.tool.map((t) => ({
         toolName: t.toolName,
         toolIcon: t.icon ? appOrigin() + t.icon : '',
-        toolUrl: appOrigin() + t.path,
+        toolUrl: webOrigin() + t.path,
       })),
     })),
   }));

@@ -29,6 +29,11 @@ export function toReply(result: HttpResult): Reply {
   return { kind: 'text', text: result.text };
 }
 
+/** No usable answer: none at all, or one that is not a JSON object (a failing server's error page). */
+export function noAnswer(reply: Reply): boolean {
+  return reply.kind !== 'answer';
+}
+
 /** The reply's object, or {} when there was none: every field then reads as its default. */
 export function body(reply: Reply): JsonObject {
   return reply.kind === 'answer' ? reply.body : {};

@@ -1,6 +1,6 @@
 // Local defaults of every setting. The app reads them through settings.ts (build-time
 // overrides, then the serving host's values); the local services read the same values.
-export const localPorts = { app: 8800, content: 8801, pay: 8802, agent: 8803 } as const;
+export const localPorts = { app: 8800, content: 8801, pay: 8802, agent: 8803, web: 8804 } as const;
 
 export interface AppSettings {
   /** Content service base (no trailing "/"). */
@@ -47,7 +47,7 @@ export const localDefaults: AppSettings = {
   adInformation: '1000000002',
   adInsertScreen: '1000000003',
   adVideo: '1000000004',
-  adActivityUrl: local(localPorts.app),
+  adActivityUrl: local(localPorts.web),
   adAppKey: 'TavreloDemoAppKey0123456789',
   adSlotFeedTop: '200001',
   adSlotFeedGrid: '200002',

@@ -53,13 +53,16 @@ test.describe('app update', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 
-  test('a failed download says so and offers the button again', async ({ page, openApp, services }) => {
-    await offer(services, { downurl: services.app + '/update/missing-5.13.0.wgt' });
-    await openApp(ABOUT, { storage: pages });
-    await visible(page.getByRole('button', { name: '检查更新' })).click();
-    await popup(page).getByRole('button', { name: '立即升级' }).click();
-    await expect(page.getByText('下载出错')).toBeVisible();
-    await expect(popup(page).getByRole('button', { name: '立即升级' })).toBeVisible();
+  test.describe('a missing package', () => {
+    test.use({ allowNotFound: ['/update/missing-5.13.0.wgt'] });
+    test('a failed download says so and offers the button again', async ({ page, openApp, services }) => {
+      await offer(services, { downurl: services.app + '/update/missing-5.13.0.wgt' });
+      await openApp(ABOUT, { storage: pages });
+      await visible(page.getByRole('button', { name: '检查更新' })).click();
+      await popup(page).getByRole('button', { name: '立即升级' }).click();
+      await expect(page.getByText('下载出错')).toBeVisible();
+      await expect(popup(page).getByRole('button', { name: '立即升级' })).toBeVisible();
+    });
   });
 
   test('a web page offer opens in the system and spends the button', async ({ page, openApp, services }) => {

@@ -134,6 +134,114 @@ test.describe('novel detail', () => {
   });
 });
 
+test.describe('novel detail, comments, favourites and failures', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      window.__tavreloSetup = { ...window.__tavreloSetup, ads: (ads) => ads.setLoadFails(true) };
+    });
+  });
+
+  test('a quick comment is one of the novel lines', async ({ page, openApp }) => {
+    await openApp('/pages/book/detail/detail?id=2', { storage: quiet, testPages: probes });
+    await visible(page.getByRole('button', { name: '发帖~' })).click();
+    const composer = page.getByRole('dialog', { name: '发表评论' });
+    const novelLines = new Set([
+      '同九义，汝河秀？',
+      '同样是腰间盘，阁下为何这么突出？',
+      '好看',
+      '画风不错',
+      'get到了',
+      '啊啊啊啊太好看呐~~',
+      '喜欢，收藏下',
+      '不错哟',
+      '还可以',
+      '真棒',
+      '66666',
+      '真的🐂',
+      '太棒了',
+      '点赞',
+      '有被磕到',
+      '看看怎么样',
+      '真不错',
+      '不错啊',
+      '真的好看',
+      '收藏了',
+      '太6了',
+    ]);
+    for (let i = 0; i < 8; i++) {
+      await composer.getByRole('button', { name: '快评' }).click();
+      expect(novelLines).toContain(await composer.locator('textarea').inputValue());
+    }
+  });
+
+  test('with only the cancel-favourite modal open, back leaves the page', async ({ page, openApp, services }) => {
+    const user = await session(services, '13800000001');
+    await openApp('/pages/book/detail/detail?id=2', { storage: { ...quiet, user }, testPages: probes });
+    await expect(readButton(page)).toHaveText('开始阅读');
+    await visible(page.locator('.bd__bar-item').first()).click();
+    await expect(page.getByText('收藏成功,请在书架查看')).toBeVisible();
+    await visible(page.locator('.bd__bar-item').first()).click();
+    await expect(page.getByText('亲，确定要取消收藏吗？')).toBeVisible();
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  });
+
+  test('"猜您喜欢" leaves out the novel that is open', async ({ page, openApp }) => {
+    await openApp('/pages/book/detail/detail?id=1', { storage: quiet, testPages: probes });
+    const first = visible(page.locator('.bd__love')).first();
+    const name = (await first.locator('b').textContent()) ?? '';
+    await first.click();
+    await expect(visible(page.locator('.bd__name'))).toHaveText(name);
+    await expect(visible(page.locator('.bd__love')).first()).toBeVisible();
+    await expect(visible(page.locator('.bd__love b'))).not.toContainText([name]);
+  });
+
+  for (const [what, fault] of [
+    ['no answer', { drop: true }],
+    ['a server error', { status: 500, replyText: 'Internal Server Error' }],
+  ] as const) {
+    test(`with ${what} for the record, the wait ends in a retry and the back arrow stays usable`, async ({
+      page,
+      openApp,
+      services,
+    }) => {
+      await services.control('POST', '/inject', {
+        service: 'content',
+        path: '/index.php/appv1/book/info',
+        // the browser may send a dropped request once more by itself
+        times: 10,
+        delayMs: 1500,
+        ...fault,
+      });
+      await openApp('/pages/book/detail/detail?id=2', { storage: quiet, testPages: probes });
+      await expect(visible(page.getByText('主人，再等等...'))).toBeVisible();
+      await page.screenshot({ path: 'test-results/book-detail-waiting.png' });
+      await expect(visible(page.getByText('加载失败，请稍后再试'))).toBeVisible();
+      await expect(visible(page.getByText('主人，再等等...'))).toHaveCount(0);
+      await expect(readButton(page)).toHaveCount(0);
+      await services.control('DELETE', '/inject');
+      await visible(page.getByRole('button', { name: '重新加载' })).click();
+      await expect(readButton(page)).toHaveText('开始阅读');
+      await expect(visible(page.locator('.bd__name'))).not.toBeEmpty();
+      await expect(visible(page.getByText('加载失败，请稍后再试'))).toHaveCount(0);
+    });
+  }
+
+  test('the back arrow leaves while the record is awaited', async ({ page, openApp, services }) => {
+    await services.control('POST', '/inject', {
+      service: 'content',
+      path: '/index.php/appv1/book/info',
+      times: 2,
+      delayMs: 30_000,
+    });
+    await openApp('/pages/book/detail/detail?id=2', { storage: quiet, testPages: probes });
+    await expect(visible(page.getByText('主人，再等等...'))).toBeVisible();
+    await visible(page.getByRole('button', { name: '返回', exact: true })).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
+  });
+});
+
 test('a guest gets the full-screen ad despite a recent one', async ({ page, openApp }) => {
   await openApp('/pages/book/detail/detail?id=1', { storage: quiet, testPages: probes });
   await expect(page.getByRole('dialog', { name: '广告' })).toBeVisible();

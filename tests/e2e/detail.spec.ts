@@ -20,7 +20,75 @@ async function favCount(page: Page): Promise<number> {
   return Number(await visible(page.locator('.detail__foot-btn b')).first().textContent());
 }
 
+test('a guest gets the full-screen ad once per opening, despite a recent one', async ({ page, openApp }) => {
+  await openApp(detailRoute(1), { storage: quiet, testPages: ['/pages/index/index'] });
+  const ad = page.getByRole('dialog', { name: '广告' });
+  await expect(ad).toBeVisible();
+  expect(await page.evaluate(() => window.__tavrelo!.ads!.shown())).toHaveLength(1);
+  await ad.getByRole('button', { name: '关闭广告' }).click();
+  await expect(ad).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  expect(await page.evaluate(() => window.__tavrelo!.ads!.shown())).toHaveLength(1);
+  await expect(readButton(page)).toHaveText('开始阅读');
+});
+
 test.describe('comic detail', () => {
+  // the page waives the ad spacing: without ads nothing covers it
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      window.__tavreloSetup = { ...window.__tavreloSetup, ads: (ads) => ads.setLoadFails(true) };
+    });
+  });
+
+  for (const [what, fault] of [
+    ['no answer', { drop: true }],
+    ['a server error', { status: 500, replyText: 'Internal Server Error' }],
+  ] as const) {
+    test(`with ${what} for the work record it shows its failed state and loads on retry`, async ({
+      page,
+      openApp,
+      services,
+    }) => {
+      // the browser may send a dropped request once more by itself
+      await services.control('POST', '/inject', {
+        service: 'content',
+        path: '/index.php/appv1/comic/info',
+        times: 10,
+        ...fault,
+      });
+      await openApp(detailRoute(1), { storage: quiet, testPages: ['/pages/index/index'] });
+      await expect(visible(page.getByText('加载失败，请稍后再试'))).toBeVisible();
+      await expect(readButton(page)).toHaveCount(0);
+      await expect(visible(page.getByText('等待更新'))).toHaveCount(0);
+      await page.screenshot({ path: 'test-results/detail-failed.png' });
+      await services.control('DELETE', '/inject');
+      await visible(page.getByRole('button', { name: '重新加载' })).click();
+      await expect(readButton(page)).toHaveText('开始阅读');
+      await expect(visible(page.locator('.detail__name'))).not.toBeEmpty();
+      await expect(visible(page.getByText('加载失败，请稍后再试'))).toHaveCount(0);
+    });
+  }
+
+  test('a failed refresh keeps the work on screen', async ({ page, openApp, services }) => {
+    await openApp(detailRoute(1), { storage: quiet, testPages: ['/pages/index/index', '/pages/login/login'] });
+    await expect(readButton(page)).toHaveText('开始阅读');
+    const name = (await visible(page.locator('.detail__name')).textContent()) ?? '';
+    await services.control('POST', '/inject', {
+      service: 'content',
+      path: '/index.php/appv1/comic/info',
+      times: 10,
+      drop: true,
+    });
+    // the favourite control sends a guest to the login page; coming back refreshes the page
+    await visible(page.locator('.detail__foot-btn').first()).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail');
+    await page.waitForTimeout(500);
+    await expect(visible(page.locator('.detail__name'))).toHaveText(name);
+    await expect(visible(page.getByText('加载失败，请稍后再试'))).toHaveCount(0);
+  });
+
   test('opens from the home feed, starts reading, pages on, and offers to continue on return', async ({
     page,
     openApp,

@@ -9,6 +9,8 @@ export interface Services {
   content: string;
   pay: string;
   agent: string;
+  /** The web pages the app frames (payment, activity), on an origin of their own. */
+  web: string;
   /** Calls the test control API of this worker's services. */
   control(method: string, path: string, body?: unknown): Promise<unknown>;
 }
@@ -22,6 +24,7 @@ async function startServices(): Promise<{ services: Services; stop: () => Promis
       TAVRELO_CONTENT_PORT: '0',
       TAVRELO_PAY_PORT: '0',
       TAVRELO_AGENT_PORT: '0',
+      TAVRELO_WEB_PORT: '0',
       TAVRELO_DATA_DIR: dataDir,
       TAVRELO_APP_DIR: process.env.TAVRELO_E2E_APP_DIR ?? 'dist-test',
       TAVRELO_CONTROL: '1',
@@ -61,7 +64,14 @@ async function startServices(): Promise<{ services: Services; stop: () => Promis
     }
   };
   return {
-    services: { app: addresses.app, content: addresses.content, pay: addresses.pay, agent: addresses.agent, control },
+    services: {
+      app: addresses.app,
+      content: addresses.content,
+      pay: addresses.pay,
+      agent: addresses.agent,
+      web: addresses.web,
+      control,
+    },
     stop: async () => {
       child.kill('SIGTERM');
       await new Promise((r) => setTimeout(r, 200));
@@ -80,9 +90,35 @@ export interface OpenOptions {
 type Fixtures = {
   /** Opens the app at a route (or the entry page) on a fresh origin state. */
   openApp: (route?: string, options?: OpenOptions) => Promise<void>;
+} & NotFoundFixtures;
+
+// --- No request of a test may be answered 404 ---------------------------------------------
+type NotFoundFixtures = {
+  /** Addresses a test asks for on purpose although they are missing (a failing cover). */
+  allowNotFound: (string | RegExp)[];
+  notFoundGuard: void;
 };
 
+const notFoundFixtures: Parameters<typeof base.extend<NotFoundFixtures>>[0] = {
+  allowNotFound: [[], { option: true }],
+  notFoundGuard: [
+    async ({ context, allowNotFound }, use) => {
+      const missing: string[] = [];
+      const allowed = (url: string) =>
+        allowNotFound.some((a) => (typeof a === 'string' ? url.includes(a) : a.test(url)));
+      context.on('response', (response) => {
+        if (response.status() === 404 && !allowed(response.url())) missing.push(response.url());
+      });
+      await use();
+      expect(missing, 'requests answered 404').toEqual([]);
+    },
+    { auto: true },
+  ],
+};
+// ------------------------------------------------------------------------------------------
+
 export const test = base.extend<Fixtures, { services: Services }>({
+  ...notFoundFixtures,
   services: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

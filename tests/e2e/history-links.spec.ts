@@ -91,6 +91,17 @@ test.describe('reading history', () => {
     expect(await storageValue(page, 'mh_history')).toEqual([]);
   });
 
+  test('an entry without a cover shows the default picture, not a wait', async ({ page, openApp, services }) => {
+    const bare = { ...entry(services, 2, '第2话'), book_img: '' };
+    await openApp(HISTORY, {
+      storage: { ...quiet, mh_history: [bare, entry(services, 1, '第1话')] },
+      testPages: probes,
+    });
+    const cover = visible(page.locator('.history__img')).first();
+    await expect(cover).toHaveAttribute('src', '/static/img_moren.jpg');
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  });
+
   test('shows the empty state when nothing was read', async ({ page, openApp }) => {
     await openApp(HISTORY, { storage: { ...quiet, mh_history: 'broken' }, testPages: probes });
     await expect(visible(page.getByText('您还没有阅读过书籍哟'))).toBeVisible();
@@ -162,6 +173,6 @@ test.describe('community links and tools', () => {
 
     await visible(page.getByText('今日运势')).click();
     await expect(topPage(page)).toHaveAttribute('data-route', WEBVIEW);
-    expect(await queryOfTop(page)).toEqual({ uri: `${services.app}/web/demo/first`, time: '0' });
+    expect(await queryOfTop(page)).toEqual({ uri: `${services.web}/web/demo/first`, time: '0' });
   });
 });

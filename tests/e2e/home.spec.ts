@@ -42,6 +42,30 @@ function hotCards(page: Page) {
 }
 
 test.describe('comic home', () => {
+  for (const [what, fault] of [
+    ['no answer', { drop: true }],
+    ['a server error', { status: 500, replyText: 'Internal Server Error' }],
+  ] as const) {
+    test(`with ${what} for the lists it shows its failed state and loads on retry`, async ({
+      page,
+      openApp,
+      services,
+    }) => {
+      // the browser may send a dropped request once more by itself
+      for (const path of ['/index.php/appv1/comic/data', '/index.php/appv1/comic/index'])
+        await services.control('POST', '/inject', { service: 'content', path, times: 10, ...fault });
+      await openApp(undefined, { storage: { ...quiet, sexs_key: 0 } });
+      await expect(visible(page.getByText('加载失败，下拉重试'))).toBeVisible();
+      await expect(visible(page.getByText('~ 空空如也 ~'))).toHaveCount(0);
+      await expect(hotCards(page)).toHaveCount(0);
+      await page.screenshot({ path: 'test-results/home-failed.png' });
+      await services.control('DELETE', '/inject');
+      await visible(page.getByRole('button', { name: '重新加载' })).click();
+      await expect(hotCards(page).first()).toBeVisible();
+      await expect(visible(page.getByText('加载失败，下拉重试'))).toHaveCount(0);
+    });
+  }
+
   test('first start asks the content preference and stores the answer', async ({ page, openApp }) => {
     await openApp(undefined, { storage: quiet });
     const dialog = page.getByRole('dialog').filter({ hasText: '请选择您的喜好' });

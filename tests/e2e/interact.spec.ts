@@ -23,6 +23,13 @@ function actionCount(page: Page, label: string) {
   return visible(page.locator('.detail__action').filter({ hasText: label }).locator('b'));
 }
 
+// the page waives the ad spacing for a guest or non-member: without ads nothing covers it
+async function noAds(page: Page) {
+  await page.addInitScript(() => {
+    window.__tavreloSetup = { ...window.__tavreloSetup, ads: (ads) => ads.setLoadFails(true) };
+  });
+}
+
 test.describe('gifts, tickets and comments on the comic detail page', () => {
   test('sends a gift, and the reopened popup shows it in the barrage', async ({ page, openApp, services }) => {
     await openDetail(page, openApp, 2, await session(services, member));
@@ -63,6 +70,7 @@ test.describe('gifts, tickets and comments on the comic detail page', () => {
   });
 
   test('offers the coin page when the gift costs more than the balance', async ({ page, openApp, services }) => {
+    await noAds(page);
     await openDetail(page, openApp, 2, await session(services, '13800000003'));
     await actionCount(page, '打赏').click();
     const popup = page.getByRole('dialog', { name: '打赏' });
@@ -102,6 +110,7 @@ test.describe('gifts, tickets and comments on the comic detail page', () => {
   });
 
   test('a guest may write but not post a comment', async ({ page, openApp, services }) => {
+    await noAds(page);
     await openDetail(page, openApp, 2);
     await visible(page.getByRole('button', { name: '发帖~' })).click();
     const composer = page.getByRole('dialog', { name: '发表评论' });

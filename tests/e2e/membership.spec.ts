@@ -98,8 +98,13 @@ test.describe('member centre and cashier', () => {
     await frame.getByRole('button', { name: '确认支付 ￥9.9' }).click();
     await expect(frame.getByText('支付成功，请返回应用。')).toBeVisible();
     await expect(topPage(page)).toHaveAttribute('data-route', CASHIER, { timeout: 15_000 });
+    // the framed page's own form sent no entry into the app's history
+    await expect(page).toHaveURL(/#\/pages\/ucenter\/vip\/pay\/pay\?/);
     await question(page).getByRole('button', { name: '我已成功支付' }).click();
     await expect(toast(page, '充值成功')).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-route', VIP);
+    await expect(page).toHaveURL(/#\/pages\/ucenter\/vip\/vip\?bookId=305/);
+    await page.reload();
     await expect(topPage(page)).toHaveAttribute('data-route', VIP);
   });
 

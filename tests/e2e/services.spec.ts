@@ -26,7 +26,7 @@ test.describe('service requests', () => {
       await visible(page.getByRole('button', { name: '读取设置' })).click();
       await expect(visible(page.getByTestId('settings'))).toContainText('"adShow":true');
     }).toPass();
-    await expect(visible(page.getByTestId('settings'))).toContainText(`"customerService":"${services.app}`);
+    await expect(visible(page.getByTestId('settings'))).toContainText(`"customerService":"${services.web}`);
   });
 
   test('user/index without a session sends the missing-value word and gets the guest', async ({

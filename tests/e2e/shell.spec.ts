@@ -113,3 +113,58 @@ test.describe('app shell', () => {
     await page.screenshot({ path: 'test-results/shell.png' });
   });
 });
+
+test.describe('address bar and page title', () => {
+  // no offer window, no ad spacing pending, a chosen preference; the detail pages' ads fail to load
+  const quiet = { times_key: 1, ad_key: Date.now(), sexs_key: 0 };
+  const BOOK_HOME = '/pages/book/index/index';
+  const BOOK_DETAIL = '/pages/book/detail/detail';
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      window.__tavreloSetup = { ...window.__tavreloSetup, ads: (ads) => ads.setLoadFails(true) };
+    });
+  });
+
+  test('browser back from a detail page shows the tab with its address, and a reload keeps the tab', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(BOOK_HOME, { storage: quiet });
+    await expect(page).toHaveTitle('小说');
+    await visible(page.locator('.bk-home__banner')).first().click();
+    await expect(topPage(page)).toHaveAttribute('data-route', BOOK_DETAIL);
+    await expect(page).toHaveURL(/#\/pages\/book\/detail\/detail\?id=\d+$/);
+    await expect(page).toHaveTitle('小说详情');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', BOOK_HOME);
+    await expect(page).toHaveURL(/#\/pages\/book\/index\/index$/);
+    await expect(page).toHaveTitle('小说');
+    await page.reload();
+    await expect(topPage(page)).toHaveAttribute('data-route', BOOK_HOME);
+    await expect(visible(page.getByText('小编力荐'))).toBeVisible();
+  });
+
+  test('a route typed into the running app opens as a launch address would', async ({ page, openApp }) => {
+    await openApp(undefined, { testPages: probes, storage: quiet });
+    await page.evaluate(() => (location.hash = '#/pages/ranking/ranking?id=5'));
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/ranking/ranking');
+    await expect(visible(page.getByTestId('query'))).toHaveText('{"id":"5"}');
+    await expect(page).toHaveURL(/#\/pages\/ranking\/ranking\?id=5$/);
+    await expect(page).toHaveTitle('排行榜');
+    await page.evaluate(() => (location.hash = '#/pages/book/index/index'));
+    await expect(topPage(page)).toHaveAttribute('data-route', BOOK_HOME);
+    await expect(page.locator('section.tv-page[data-route="/pages/ranking/ranking"]')).toHaveCount(0);
+    // back on a tab page still leaves the app
+    await page.goBack();
+    await expect(page).not.toHaveURL(/#\/pages\//);
+  });
+
+  test('an address without the "#" opens the app at that route', async ({ page, openApp, services }) => {
+    await openApp(BOOK_HOME, { storage: quiet });
+    await expect(visible(page.getByText('小编力荐'))).toBeVisible();
+    await page.goto(services.app + BOOK_HOME);
+    await expect(topPage(page)).toHaveAttribute('data-route', BOOK_HOME);
+    await expect(visible(page.getByText('小编力荐'))).toBeVisible();
+    await expect(page).toHaveURL(services.app + '/#' + BOOK_HOME);
+  });
+});

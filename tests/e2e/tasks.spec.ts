@@ -97,30 +97,32 @@ test.describe('task centre', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', HOME);
   });
 
-  test('a hot comic, its failed cover marked, opens its detail page; other tasks switch home', async ({
-    page,
-    openApp,
-    services,
-  }) => {
-    const session = await openTasks(page, services);
-    await inject(services, 'comic/data', {
-      code: 1,
-      list: [{ id: 31, name: '坏封面', pic: `${services.app}/media/missing-cover.png` }],
+  test.describe('a failing cover', () => {
+    test.use({ allowNotFound: ['/media/missing-cover.png'] });
+    test('a hot comic, its failed cover marked, opens its detail page; other tasks switch home', async ({
+      page,
+      openApp,
+      services,
+    }) => {
+      const session = await openTasks(page, services);
+      await inject(services, 'comic/data', {
+        code: 1,
+        list: [{ id: 31, name: '坏封面', pic: `${services.app}/media/missing-cover.png` }],
+      });
+      await openApp(TASKS, { storage: { user: session, sexs_key: 0 }, testPages: [HOME, '/pages/detail/detail'] });
+      const cell = visible(page.locator('.task__cell')).filter({ hasText: '坏封面' });
+      await expect(cell).toContainText('加载失败');
+      await cell.click();
+      await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail');
+      expect(page.url()).toMatch(/#\/pages\/detail\/detail\?id=31$/);
+      await page.goBack();
+      await expect(topPage(page)).toHaveAttribute('data-route', TASKS);
+
+      await row(page, '阅读漫画').getByRole('button', { name: '去完成' }).click();
+      await expect(topPage(page)).toHaveAttribute('data-route', HOME);
+      expect(await logOf(services, 'task/add')).toHaveLength(0);
     });
-    await openApp(TASKS, { storage: { user: session, sexs_key: 0 }, testPages: [HOME, '/pages/detail/detail'] });
-    const cell = visible(page.locator('.task__cell')).filter({ hasText: '坏封面' });
-    await expect(cell).toContainText('加载失败');
-    await cell.click();
-    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail');
-    expect(page.url()).toMatch(/#\/pages\/detail\/detail\?id=31$/);
-    await page.goBack();
-    await expect(topPage(page)).toHaveAttribute('data-route', TASKS);
-
-    await row(page, '阅读漫画').getByRole('button', { name: '去完成' }).click();
-    await expect(topPage(page)).toHaveAttribute('data-route', HOME);
-    expect(await logOf(services, 'task/add')).toHaveLength(0);
   });
-
   test('a refused sign-in says the request failed and keeps the row', async ({ page, openApp, services }) => {
     const session = await openTasks(page, services);
     await inject(services, 'task/add', { code: 0, msg: '今日已签到' });

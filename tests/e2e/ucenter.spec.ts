@@ -57,6 +57,36 @@ async function settled(page: Page) {
 }
 
 test.describe('user page', () => {
+  for (const [what, fault] of [
+    ['no answer', { drop: true }],
+    ['a server error', { status: 500, replyText: 'Internal Server Error' }],
+  ] as const) {
+    test(`with ${what} for the user record it shows its failed state and loads on retry`, async ({
+      page,
+      openApp,
+      services,
+    }) => {
+      const storage = await loggedIn(services);
+      // the browser may send a dropped request once more by itself
+      await services.control('POST', '/inject', {
+        service: 'content',
+        path: '/index.php/appv1/user/index',
+        times: 10,
+        ...fault,
+      });
+      await openApp(UCENTER, { storage, testPages: probes });
+      const top = topPage(page);
+      await expect(visible(top.getByText('加载失败，请稍后再试'))).toBeVisible();
+      await expect(visible(top.getByText('登录享更多会员福利'))).toHaveCount(0);
+      await expect(visible(top.locator('.uc__tiles'))).toHaveCount(0);
+      await page.screenshot({ path: 'test-results/ucenter-failed.png' });
+      await services.control('DELETE', '/inject');
+      await visible(top.getByRole('button', { name: '重新加载' })).click();
+      await expect(top.getByText(member.nichen)).toBeVisible();
+      await expect(visible(top.getByText('加载失败，请稍后再试'))).toHaveCount(0);
+    });
+  }
+
   test('a guest sees the guest record and is gated to login and the member centre', async ({ page, openApp }) => {
     await openApp(UCENTER, { storage: quiet, testPages: probes });
     const top = topPage(page);

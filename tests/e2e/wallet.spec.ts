@@ -57,6 +57,10 @@ test.describe('coin purchase', () => {
     await frame.getByRole('button', { name: '确认支付 ￥30' }).click();
     await expect(frame.getByText('支付成功')).toBeVisible();
     await page.screenshot({ path: 'test-results/wallet-paid.png' });
+    // one back press leaves the web view, whatever the framed page did
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', COIN);
+    await expect(page).toHaveURL(/#\/pages\/ucenter\/coin\/coin$/);
 
     // a second tab on the same storage and database: the record list shows the paid order
     const orders = await page.context().newPage();

@@ -77,6 +77,24 @@ test.describe('in-app web view', () => {
     await expect(frame(page).getByText('活动详情').first()).toBeVisible();
   });
 
+  test('a framed page of the local services cannot read the app storage', async ({ page, openApp, services }) => {
+    await openApp(route(services.web + '/index/activity?appKey=k&adslotId=1', '0'), { storage: quietHome() });
+    await expect(frame(page).getByText('每日签到领金币')).toBeVisible();
+    // written by the app while it runs (the test's start-up storage goes into every frame)
+    await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ uid: 1, utoken: 'secret' })));
+    const framed = page.frames().find((f) => f.url().startsWith(services.web))!;
+    expect(new URL(framed.url()).origin).not.toBe(new URL(services.app).origin);
+    expect(await framed.evaluate(() => localStorage.getItem('user'))).toBeNull();
+    const parentRead = await framed.evaluate(() => {
+      try {
+        return window.parent.localStorage.getItem('user');
+      } catch {
+        return 'refused';
+      }
+    });
+    expect(parentRead).toBe('refused');
+  });
+
   for (const [name, uri] of [
     ['a javascript: address', 'javascript:alert(document.domain)'],
     ['a data: address', 'data:text/html,<script>alert(1)</script>'],

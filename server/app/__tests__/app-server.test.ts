@@ -70,7 +70,7 @@ describe('app server', () => {
       websiteUrl: services.addresses.content,
       payUrl: services.addresses.pay,
       agentUrl: services.addresses.agent,
-      adActivityUrl: services.addresses.app,
+      adActivityUrl: services.addresses.web,
       qrCodeUrl: services.addresses.app + '/qrcode',
     });
   });
@@ -92,8 +92,13 @@ describe('app server', () => {
     }
   });
 
-  it('serves the customer-service page and QR codes', async () => {
-    expect((await get('/cs?site=tavrelo&visitorname=x')).body).toContain('在线客服');
+  it('serves QR codes; the pages the web view frames come from the web-page server', async () => {
+    const web = (url: string) => services.servers.web.inject({ method: 'GET', url });
+    expect((await web('/cs?site=tavrelo&visitorname=x')).body).toContain('在线客服');
+    expect((await web('/index/activity?appKey=k&adslotId=1')).body).toContain('福利活动');
+    for (const url of ['/cs', '/index/activity', '/pay/wallet?dd=1', '/web/pay/membership?prepay=x']) {
+      expect((await get(url)).statusCode, url).toBe(404);
+    }
     const qr = await get('/qrcode?url=' + encodeURIComponent('http://127.0.0.1:8800/share?id=1'));
     expect(qr.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect((await get('/qrcode')).statusCode).toBe(400);

@@ -18,6 +18,7 @@ beforeAll(async () => {
     signKey: 'tv7k2Qz',
     cionName: '金币',
     media: (p) => 'http://m' + p,
+    webPage: (p) => 'http://w' + p,
     now: () => fixedNow,
     signWindowMs: 600_000,
     guard: testGuard(),

@@ -37,7 +37,7 @@ const reader = '13800000003'; // 5 coins, no tickets
 const orderNoOf = (payurl: string) => new URL(payurl).searchParams.get('dd') ?? '';
 
 function confirm(dd: string) {
-  return services.servers.app.inject({
+  return services.servers.web.inject({
     method: 'POST',
     url: '/pay/wallet',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -82,8 +82,10 @@ describe('pay/save and the payment page', () => {
     expect(saved.code).toBe(1);
     const dd = orderNoOf(saved.payurl);
     expect(saved.payurl).toMatch(/^http:\/\/.+\/pay\/wallet\?dd=\d{22}$/);
+    // shown in the web view: on the web-page origin, never the app's
+    expect(new URL(saved.payurl).origin).toBe(services.addresses.web);
 
-    const shown = await services.servers.app.inject({ method: 'GET', url: `/pay/wallet?dd=${dd}` });
+    const shown = await services.servers.web.inject({ method: 'GET', url: `/pay/wallet?dd=${dd}` });
     expect(shown.body).toContain('3300 金币');
     expect(shown.body).toContain('确认支付 ￥30');
     expect(balance(s.uid).cion).toBe(5); // nothing before the confirm
@@ -104,7 +106,7 @@ describe('pay/save and the payment page', () => {
 
   it.each(['99999999999999999999', '1; DROP TABLE orders', ''])('answers 404 for order number %j', async (dd) => {
     expect((await confirm(dd)).statusCode).toBe(404);
-    const shown = await services.servers.app.inject({ method: 'GET', url: `/pay/wallet?dd=${encodeURIComponent(dd)}` });
+    const shown = await services.servers.web.inject({ method: 'GET', url: `/pay/wallet?dd=${encodeURIComponent(dd)}` });
     expect(shown.body).toContain('订单不存在');
   });
 });

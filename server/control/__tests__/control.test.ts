@@ -232,7 +232,7 @@ describe('dropped connection', () => {
       dataDir,
       quiet: true,
       control: true,
-      ports: { app: 0, content: 0, pay: 0, agent: 0 },
+      ports: { app: 0, content: 0, pay: 0, agent: 0, web: 0 },
     });
   });
   afterAll(async () => {

@@ -49,6 +49,7 @@ describe('home extras of the payment service', () => {
         adShow: true,
         adType: true,
         appOrigin: () => 'http://app',
+        webOrigin: () => 'http://web',
         media,
         now: () => 0,
         guard: testGuard(),

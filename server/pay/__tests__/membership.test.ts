@@ -149,10 +149,11 @@ describe('web orders and the payment page', () => {
     expect(data.code).toBe(0);
     const pageUrl = new URL(decodeURIComponent(data.urlscheme ?? ''));
     const prepay = pageUrl.searchParams.get('prepay') ?? '';
-    const shown = await services.servers.app.inject({ url: pageUrl.pathname + pageUrl.search });
+    expect(pageUrl.origin).toBe(services.addresses.web);
+    const shown = await services.servers.web.inject({ url: pageUrl.pathname + pageUrl.search });
     expect(shown.body).toContain('确认支付 ￥19.9');
     const pay = () =>
-      services.servers.app.inject({
+      services.servers.web.inject({
         method: 'POST',
         url: '/web/pay/membership',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -172,7 +173,7 @@ describe('web orders and the payment page', () => {
   });
 
   it('answers a page of an unknown order with 404', async () => {
-    const r = await services.servers.app.inject({ url: '/web/pay/membership?prepay=<script>' });
+    const r = await services.servers.web.inject({ url: '/web/pay/membership?prepay=<script>' });
     expect(r.statusCode).toBe(404);
     expect(r.body).not.toContain('<script>');
   });

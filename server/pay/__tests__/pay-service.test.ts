@@ -87,7 +87,7 @@ describe('/comic/loadSystemInfo', () => {
       data: {
         adShow: true,
         adType: true,
-        customerService: `${services.addresses.app}/cs?site=tavrelo`,
+        customerService: `${services.addresses.web}/cs?site=tavrelo`,
         avatar: `${services.addresses.app}/media/avatar/service.svg`,
       },
     });

@@ -29,8 +29,8 @@ export const QUICK_COMMENTS: readonly string[] = [
 ];
 
 /** One of the canned lines, each equally likely. */
-export function quickComment(random: () => number = Math.random): string {
-  return QUICK_COMMENTS[Math.min(QUICK_COMMENTS.length - 1, Math.floor(random() * QUICK_COMMENTS.length))];
+export function quickComment(random: () => number = Math.random, lines: readonly string[] = QUICK_COMMENTS): string {
+  return lines[Math.min(lines.length - 1, Math.floor(random() * lines.length))];
 }
 
 export interface CommentDeps {

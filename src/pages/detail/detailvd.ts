@@ -10,11 +10,11 @@ import { isLoggedIn } from '@/api/session';
 import type { ComicCard, ComicChapter, UserBalance } from '@/api/types';
 import { readHistory } from '@/app/reading-history';
 import type { Navigator } from '@/platform/router/types';
+import { LOAD_FAILED } from '@/components/load-failed/load-failed';
 import { buttonFromHistory, PLACEHOLDER_CHAPTER, type ReadButton, type ReadStatus } from './detail';
 
 export const PLAY_BUTTON_TEXT: Record<ReadStatus, string> = { 0: '开始播放', 1: '继续播放', 2: '等待更新' };
 export const PLAYER_ROUTE = '/pages/player/player';
-export const LOAD_FAILED = '加载失败，请稍后再试';
 // stands in for an episode name once the work is known to have none, so that a later pull
 // cannot turn the button back to "开始播放"
 const NO_EPISODE = '-';

@@ -13,6 +13,7 @@ import {
   type PageComicDescResult,
 } from '@/api/home';
 import { createLatest, createPagedLoader } from '@/api/latest';
+import { noAnswer } from '@/api/reply';
 import { readSession } from '@/api/session';
 import type { ComicBanner, ComicCard, SessionRecord } from '@/api/types';
 import type { RefreshListHandle, ScrollReport } from '@/platform/refresh-list/types';
@@ -95,7 +96,7 @@ export function createFeed(deps: FeedDeps) {
           endLoad(result.list.length);
         }
       },
-      isFailure: (r) => r.reply.kind === 'failure',
+      isFailure: (r) => noAnswer(r.reply),
       onFailure(page) {
         if (page === 1) refreshAsked = false;
         state[counter] = Math.min(state[counter], page - 1);
@@ -121,7 +122,7 @@ export function createFeed(deps: FeedDeps) {
       else state.vd_list.push(...result.list);
       endLoad(result.list.length);
     },
-    isFailure: (r) => r.reply.kind === 'failure',
+    isFailure: (r) => noAnswer(r.reply),
     onFailure(page) {
       state.vd_page_num = Math.min(state.vd_page_num, page);
       endFailed();
@@ -137,7 +138,7 @@ export function createFeed(deps: FeedDeps) {
     void indexLatest.run(
       () => comicIndex(api),
       async (result) => {
-        if (result.reply.kind === 'failure') {
+        if (noAnswer(result.reply)) {
           endFailed();
           return;
         }
@@ -166,7 +167,7 @@ export function createFeed(deps: FeedDeps) {
     void vdIndexLatest.run(
       () => findComicRecommendation(api),
       (result) => {
-        if (result.reply.kind === 'failure') {
+        if (noAnswer(result.reply)) {
           endFailed();
           return;
         }

@@ -24,6 +24,8 @@ export interface DownOptions {
   textSuccess?: string;
   /** Shown from a failed end until the indicator closes. Default "加载失败". */
   textErr?: string;
+  /** Shown in place of the list when a load failed and the list shows nothing. Default "加载失败，下拉重试". */
+  textFailed?: string;
   bgColor?: string;
   textColor?: string;
 }

@@ -22,11 +22,14 @@ export class PageRouter {
   private readonly byPath = new Map<string, RouteDef>();
   private readonly history: HistorySync;
   private appVisible = true;
+  /** While a back press runs the page's handlers: puts the popped entry back before a navigation. */
+  private restoreEntry: (() => void) | null = null;
 
   constructor(private readonly options: RouterOptions) {
     for (const r of options.routes) this.byPath.set(r.path, r);
     this.history = options.history;
     this.history.onBack((depth) => this.onHistoryBack(depth));
+    this.history.onOpen((address) => this.openAddress(address));
   }
 
   get top(): PageInstance | undefined {
@@ -56,6 +59,28 @@ export class PageRouter {
     else this.navigateTo(null, launchAddress);
   }
 
+  /** A route address given while the app runs (typed, or a link that set the hash): opened as at launch. */
+  openAddress(launchAddress: string): void {
+    const { path } = splitUrl(launchAddress);
+    const route = this.byPath.get(path);
+    if (!route?.page) {
+      console.warn(`open: no page at ${path}`);
+      return;
+    }
+    if (route.options.tab) this.switchTab(null, launchAddress);
+    else this.navigateTo(null, launchAddress);
+  }
+
+  /**
+   * The top page's framed page moved in the browser history: it added an entry (`push`), or
+   * the user stepped back over one (`back`), which is the back key on the page.
+   */
+  frameNavigated(page: PageInstance, kind: 'push' | 'back'): void {
+    if (page !== this.top) return;
+    this.history.frameEntry(kind === 'push' ? 1 : -1);
+    if (kind === 'back') this.navigateBack(page, 1);
+  }
+
   /** Navigation bound to the asking page; asks of a page that is not on top are ignored. */
   navigator(asker: PageInstance | null): Navigator {
     return {
@@ -73,6 +98,7 @@ export class PageRouter {
       console.warn(`navigateTo: ${target.path} is a tab page; use switchTab`);
       return;
     }
+    this.resyncHistory();
     const below = this.top;
     const page = this.create(target);
     if (below) this.hide(below);
@@ -87,6 +113,7 @@ export class PageRouter {
       console.warn(`redirectTo: ${target.path} cannot replace this page`);
       return;
     }
+    this.resyncHistory();
     const old = this.stack.pop()!;
     this.close(old);
     const page = this.create(target);
@@ -98,6 +125,7 @@ export class PageRouter {
     if (!this.askerOnTop(asker, 'navigateBack')) return;
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1);
     if (n < 1) return;
+    this.resyncHistory();
     this.popPages(n);
     this.history.back(n);
   }
@@ -115,6 +143,7 @@ export class PageRouter {
       console.warn(`switchTab: no page at ${path}`);
       return;
     }
+    this.resyncHistory();
     const closing = this.stack.length - 1;
     if (closing > 0) this.popPages(closing, false);
     const current = this.stack[0];
@@ -138,9 +167,27 @@ export class PageRouter {
   private onHistoryBack(depth: number): 'consumed' | 'popped' | 'leave' {
     const top = this.top;
     const length = this.stack.length;
-    if (top && (this.options.dismissOverlay?.() || runHooks(top, 'backPress', { from: 'backbutton' }).some(Boolean))) {
-      this.history.push(address(top.path, top.rawQuery), length);
-      return 'consumed';
+    if (top) {
+      // A handler that navigates (a page going back by itself) starts from the history as it
+      // was before the press, so the address ends on the page it leads to.
+      let restored = false;
+      const restore = () => {
+        if (restored) return;
+        restored = true;
+        this.history.push(address(top.path, top.rawQuery), length);
+      };
+      this.restoreEntry = restore;
+      let consumed: boolean;
+      try {
+        consumed =
+          !!this.options.dismissOverlay?.() || runHooks(top, 'backPress', { from: 'backbutton' }).some(Boolean);
+      } finally {
+        this.restoreEntry = null;
+      }
+      if (consumed || restored) {
+        restore();
+        return 'consumed';
+      }
     }
     if (length <= 1) {
       this.history.leave();
@@ -179,6 +226,12 @@ export class PageRouter {
   appShown(): void {
     this.appVisible = true;
     if (this.top) this.show(this.top);
+  }
+
+  private resyncHistory(): void {
+    const restore = this.restoreEntry;
+    this.restoreEntry = null;
+    restore?.();
   }
 
   private popPages(n: number, showNext = true): void {

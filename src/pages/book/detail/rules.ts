@@ -12,6 +12,31 @@ export const FAV_ADDED = '收藏成功,请在书架查看';
 export const FAV_REMOVED = '取消收藏成功';
 export const HISTORY_KEY = 'history';
 
+/** The novel's own lines of "快评". */
+export const BOOK_QUICK_COMMENTS: readonly string[] = [
+  '同九义，汝河秀？',
+  '同样是腰间盘，阁下为何这么突出？',
+  '好看',
+  '画风不错',
+  'get到了',
+  '啊啊啊啊太好看呐~~',
+  '喜欢，收藏下',
+  '不错哟',
+  '还可以',
+  '真棒',
+  '66666',
+  '真的🐂',
+  '太棒了',
+  '点赞',
+  '有被磕到',
+  '看看怎么样',
+  '真不错',
+  '不错啊',
+  '真的好看',
+  '收藏了',
+  '太6了',
+];
+
 export function readButtonText(status: number): string {
   if (status === 0) return '开始阅读';
   if (status === 1) return '继续阅读';
@@ -20,6 +45,12 @@ export function readButtonText(status: number): string {
 
 function asInt(value: unknown): number {
   return typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);
+}
+
+/** "猜您喜欢" without the novel that is open. */
+export function otherBooks<T extends { id: unknown }>(list: readonly T[], id: string): T[] {
+  const open = asInt(id);
+  return list.filter((b) => String(b.id) !== id && (Number.isNaN(open) || asInt(b.id) !== open));
 }
 
 /** Whether storage `history` holds an entry for the novel; anything but a list holds none. */

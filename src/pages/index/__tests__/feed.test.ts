@@ -194,7 +194,16 @@ describe('paging counters', () => {
     expect(ids(feed.state.love_list).slice(-3)).toEqual([21, 22, 23]);
   });
 
-  it.each([0, 1, 2])('tab %i: a refresh while the connection is down keeps every list', async (tab) => {
+  const down: HttpResult = { kind: 'failure', reason: 'network' };
+  const serverError = answer(500, '<html><body>Internal Server Error</body></html>');
+  it.each([
+    [0, 'the connection is down', down],
+    [1, 'the connection is down', down],
+    [2, 'the connection is down', down],
+    [0, 'the server fails', serverError],
+    [1, 'the server fails', serverError],
+    [2, 'the server fails', serverError],
+  ])('tab %i: a refresh while %s keeps every list', async (tab, _what, fault) => {
     const { platform, feed, list } = setup(tab);
     platform.http.route('comic/index', answer(200, { code: 1, data: { banner: [{ id: 3, picx: 'i3' }] } }));
     platform.http.route('homepageRotationChart', answer(200, { data: 1 }));
@@ -209,7 +218,7 @@ describe('paging counters', () => {
     feed.upCallback();
     await flush();
     const before = JSON.parse(JSON.stringify(feed.state)) as typeof feed.state;
-    platform.http.route(() => true, { kind: 'failure', reason: 'network' });
+    platform.http.route(() => true, fault);
     list.startRefresh();
     feed.downCallback();
     feed.upCallback(); // the paging reset's next-page event

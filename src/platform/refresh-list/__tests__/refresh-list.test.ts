@@ -143,6 +143,26 @@ describe('refreshList loads', () => {
     expect(empty.wrapper.emitted('emptyclick')).toHaveLength(1);
   });
 
+  it('a failed load of a list that shows nothing offers a retry instead of an empty state', async () => {
+    const up = { auto: false, empty: { use: true, tip: '~ 空空如也 ~' } };
+    const { wrapper, handle } = mountList({ down: { auto: false }, up, itemCount: 0 });
+    handle().resetUpScroll();
+    handle().endErr();
+    await nextTick();
+    expect(wrapper.text()).toContain('加载失败，下拉重试');
+    expect(wrapper.text()).not.toContain('空空如也');
+    await wrapper.find('.refresh-list__empty button').trigger('click');
+    expect(wrapper.emitted('down')).toHaveLength(1);
+    handle().endSuccess(3);
+    await wrapper.setProps({ itemCount: 3 });
+    expect(wrapper.text()).not.toContain('加载失败');
+
+    // rows already shown stay, with no failed state over them
+    handle().endErr();
+    await nextTick();
+    expect(wrapper.text()).not.toContain('加载失败，下拉重试');
+  });
+
   it('reports scrolling with whether the offset grew', async () => {
     const { wrapper, scroller } = mountList({ down: { auto: false }, up: { auto: false } });
     for (const top of [30, 50, 20]) {

@@ -163,6 +163,24 @@ describe('device back key', () => {
     expect(router.top!.path).toBe('/pages/index/index');
   });
 
+  it('ends on the address of the page below when the page goes back by itself', () => {
+    router.switchTab(router.top!, '/pages/book/index/index');
+    mount(router.top!);
+    router.navigateTo(router.top!, '/pages/detail/detail?id=21');
+    const detail = mount(router.top!);
+    detail.hooks.backPress.push(() => {
+      router.navigator(detail).navigateBack();
+      return true;
+    });
+    history.pressBack();
+    expect(router.top!.path).toBe('/pages/book/index/index');
+    expect(history.current).toBe('#/pages/book/index/index');
+    expect(history.index).toBe(1);
+    // back on the tab page still leaves the app
+    history.pressBack();
+    expect(history.left).toBe(true);
+  });
+
   it('leaves the app on a tab page', () => {
     history.pressBack();
     expect(history.left).toBe(true);
@@ -190,6 +208,22 @@ describe('app background', () => {
     router.appHidden();
     router.appShown();
     expect(events.slice(-2)).toEqual(['index:hide', 'index:show']);
+  });
+});
+
+describe('an address given while the app runs', () => {
+  const ranking = '/pages/ranking/ranking';
+  it.each([
+    ['a page', '/pages/detail/detail?id=4', ['/pages/index/index', ranking, '/pages/detail/detail']],
+    ['a tab', '/pages/book/index/index', ['/pages/book/index/index']],
+    ['nothing for an unknown path', '/pages/nowhere/nowhere', ['/pages/index/index', ranking]],
+  ])('opens %s as a launch address would', (_what, address, stack) => {
+    router.navigateTo(router.top!, ranking);
+    history.typeAddress(address);
+    expect(router.stack.map((p) => p.path)).toEqual(stack);
+    const top = router.top!;
+    expect(history.current).toBe('#' + top.path + (top.rawQuery ? '?' + top.rawQuery : ''));
+    expect(history.index).toBe(stack.length);
   });
 });
 

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { chapterMark, giftButton, inHistory, movedShits, readButtonText, ticketButton } from '../rules';
+import {
+  BOOK_QUICK_COMMENTS,
+  chapterMark,
+  giftButton,
+  inHistory,
+  movedShits,
+  otherBooks,
+  readButtonText,
+  ticketButton,
+} from '../rules';
+import { quickComment } from '@/components/comment-list/use-comments';
 
 describe('novel detail rules', () => {
   it.each([
@@ -45,5 +55,29 @@ describe('novel detail rules', () => {
     expect(chapterMark({ cion: '5', vip: '1' })).toBe('coin');
     expect(chapterMark({ cion: '0', vip: '1' })).toBe('vip');
     expect(chapterMark({ cion: '0', vip: '0' })).toBeNull();
+  });
+
+  it('draws every quick comment from the 21 novel lines, none of the comic ones', () => {
+    const n = BOOK_QUICK_COMMENTS.length;
+    const picked = new Set(Array.from({ length: n }, (_, i) => quickComment(() => (i + 0.5) / n, BOOK_QUICK_COMMENTS)));
+    expect(n).toBe(21);
+    expect(picked).toEqual(new Set(BOOK_QUICK_COMMENTS));
+    expect(BOOK_QUICK_COMMENTS[0]).toBe('同九义，汝河秀？');
+    expect(BOOK_QUICK_COMMENTS[20]).toBe('太6了');
+    expect(quickComment(() => 0.99999, BOOK_QUICK_COMMENTS)).toBe('太6了');
+  });
+
+  it.each([
+    ['7', [7, 8, 9], [8, 9]],
+    ['7', ['7', 8], [8]],
+    ['07', [7, 8], [8]],
+    ['7', [8, 9], [8, 9]],
+  ])('recommendations for %s leave the open novel out', (id, ids, left) => {
+    expect(
+      otherBooks(
+        ids.map((i) => ({ id: i })),
+        id,
+      ).map((b) => b.id),
+    ).toEqual(left);
   });
 });
