@@ -73,6 +73,9 @@ function probeQuery(page: Page) {
   return visible(page.getByTestId('query'));
 }
 
+// drama 20's cover fails on purpose, and every drama grid may list it
+test.use({ allowNotFound: ['/media/drama/missing.svg'] });
+
 test.describe('drama catalogue', () => {
   test('a launch address opens it decrypted, and it pages to 到底啦~', async ({ page, openApp, services }) => {
     await openApp(CATALOGUE, { storage: quiet, testPages: probes });

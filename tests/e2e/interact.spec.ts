@@ -98,6 +98,7 @@ test.describe('gifts, tickets and comments on the comic detail page', () => {
   });
 
   test('a guest is sent to the login page by the gift and ticket actions, silently', async ({ page, openApp }) => {
+    await noAds(page);
     await openDetail(page, openApp, 2);
     for (const label of ['月票', '打赏']) {
       await actionCount(page, label).click();
