@@ -9,6 +9,8 @@ import { registerReadingRoutes } from './reading';
 import { registerMemberZoneRoutes } from './member-zone';
 import { registerMembershipRoutes } from './membership';
 import { registerToolsRoutes } from './tools';
+import { registerDramaFeedRoutes } from './drama-feed';
+import { registerDramaEpisodeRoutes } from './drama-episodes';
 
 // Each area of the payment service adds its routes here.
 const areas: ((kit: PayKit) => void)[] = [
@@ -19,6 +21,8 @@ const areas: ((kit: PayKit) => void)[] = [
   registerMemberZoneRoutes,
   registerMembershipRoutes,
   registerToolsRoutes,
+  registerDramaFeedRoutes,
+  registerDramaEpisodeRoutes,
 ];
 
 type Common = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;
