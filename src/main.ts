@@ -21,6 +21,7 @@ import { provideSpeech } from '@/platform/speech/speech';
 import { createBrowserSpeech } from '@/platform/speech/browser';
 import { provideUpdater } from '@/platform/update/updater';
 import { createBrowserUpdater } from '@/platform/update/browser';
+import { createVideoPlayers, provideVideoPlayers } from '@/platform/video/players';
 
 async function start() {
   if (__TEST_HOOK__) {
@@ -34,6 +35,8 @@ async function start() {
   const settings = resolveSettings(readHostSettings());
   const globals = createAppGlobals(settings);
   const util = createUtil(() => platform.system.getSystemInfo().deviceId);
+  // at launch too, so a drama page opened by a launch address or a reload can decrypt its answers
+  globals.webVideoKey = util.md5(platform.system.getSystemInfo().deviceId);
   const api = createApiContext({ platform, globals, settings });
   const record = createAppRecord(api);
 
@@ -52,6 +55,7 @@ async function start() {
   app.provide(routerKey, router);
   provideAds(app, createBrowserAds());
   provideSpeech(app, createBrowserSpeech());
+  provideVideoPlayers(app, createVideoPlayers());
   provideUpdater(app, createBrowserUpdater({ http: platform.http, runtime: platform.runtime }));
 
   // The launch hook writes times_key before the entry page is created.

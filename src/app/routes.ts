@@ -120,6 +120,8 @@ export const pageModules: Partial<Record<string, RouteDef['page']>> = {
   '/pages/ucenter/setting/setting': () => import('@/pages/ucenter/setting/setting.vue'),
   '/pages/ucenter/about/about': () => import('@/pages/ucenter/about/about.vue'),
   '/pages/ucenter/task/task': () => import('@/pages/ucenter/task/task.vue'),
+  '/pages/video/video': () => import('@/pages/video/video.vue'),
+  '/pages/video/videoDetails': () => import('@/pages/video/videoDetails.vue'),
 };
 
 export const routeTable: readonly RouteDef[] = rows.map(([path, title, options]) => ({
