@@ -56,9 +56,13 @@ test.describe('drama feed tab', () => {
     await expect(feed.locator('video[data-player]').nth(1)).toBeAttached();
     const [first] = await playerIds(feed);
     await playedPast(page, first, 0.3);
-    await visible(feed.getByRole('button', { name: '暂停' })).first().click();
+    await visible(feed.getByRole('button', { name: '暂停' }))
+      .first()
+      .click();
     await expect.poll(async () => (await videoState(page, first))?.paused).toBe(true);
-    await visible(feed.getByRole('button', { name: '播放' })).first().click();
+    await visible(feed.getByRole('button', { name: '播放' }))
+      .first()
+      .click();
     await expect.poll(async () => (await videoState(page, first))?.paused).toBe(false);
   });
 
@@ -83,7 +87,9 @@ test.describe('drama feed tab', () => {
     await visible(topPage(page).getByRole('button', { name: '猜你喜欢' })).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/video/videoCollection');
     await page.goBack();
-    await visible(topPage(page).getByRole('button', { name: '看全集' })).first().click();
+    await visible(topPage(page).getByRole('button', { name: '看全集' }))
+      .first()
+      .click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/video/videoDetails');
     await expect(visible(topPage(page).locator('video[data-player]')).first()).toBeAttached();
   });

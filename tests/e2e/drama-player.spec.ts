@@ -57,16 +57,24 @@ test.describe('episode player', () => {
     await openApp(`${PLAYER}?ids=12&number=1`, { storage: { ...quiet, user } });
     const player = topPage(page);
     await expect.poll(() => records(services), { timeout: 5000 }).toEqual([{ ids: '12', indexs: '1', uid: '1' }]);
-    const current = await player.locator('video[data-player]').evaluateAll((vs) =>
-      vs.filter((v) => !(v as HTMLVideoElement).muted || !(v as HTMLVideoElement).paused).map((v) => v.getAttribute('data-player')),
-    );
+    const current = await player
+      .locator('video[data-player]')
+      .evaluateAll((vs) =>
+        vs
+          .filter((v) => !(v as HTMLVideoElement).muted || !(v as HTMLVideoElement).paused)
+          .map((v) => v.getAttribute('data-player')),
+      );
     await playedPast(page, current.at(-1)!);
     await expect(popup(page)).toBeHidden();
     const row = await services.control('GET', '/log?path=' + encodeURIComponent('/index.php/appv1/user/index'));
     expect((row as unknown[]).length).toBeGreaterThan(0);
   });
 
-  test('the episode list jumps to an episode, and autoplay moves on at the end', async ({ page, openApp, services }) => {
+  test('the episode list jumps to an episode, and autoplay moves on at the end', async ({
+    page,
+    openApp,
+    services,
+  }) => {
     await openApp(`${PLAYER}?ids=1&number=0`, { storage: quiet });
     const player = topPage(page);
     await expect(player.locator('video[data-player]').nth(1)).toBeAttached();

@@ -71,7 +71,12 @@ describe('watch records', () => {
     expect((await post('/comic/video/userReadingRecord?ids=1&indexs=2&uid=1')).data).toBe(1);
     await post('/comic/video/userReadingRecord?ids=1&indexs=4&uid=1');
     await post('/comic/video/userReadingRecord?ids=3&indexs=0&uid=0');
-    for (const bad of ['ids=1&indexs=99&uid=1', 'ids=x&indexs=1&uid=1', 'ids=1&indexs=-1&uid=1', 'ids=1&indexs=1&uid=999']) {
+    for (const bad of [
+      'ids=1&indexs=99&uid=1',
+      'ids=x&indexs=1&uid=1',
+      'ids=1&indexs=-1&uid=1',
+      'ids=1&indexs=1&uid=999',
+    ]) {
       expect((await post(`/comic/video/userReadingRecord?${bad}`)).error_code).toBe(400);
     }
     expect(watch()).toEqual([{ user_id: 1, did: 1, idx: 4 }]);
