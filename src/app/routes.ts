@@ -122,6 +122,8 @@ export const pageModules: Partial<Record<string, RouteDef['page']>> = {
   '/pages/ucenter/task/task': () => import('@/pages/ucenter/task/task.vue'),
   '/pages/video/video': () => import('@/pages/video/video.vue'),
   '/pages/video/videoDetails': () => import('@/pages/video/videoDetails.vue'),
+  '/pages/video/videoH5': () => import('@/pages/video/videoH5.vue'),
+  '/pages/video/videoDetailsH5': () => import('@/pages/video/videoDetailsH5.vue'),
 };
 
 export const routeTable: readonly RouteDef[] = rows.map(([path, title, options]) => ({

@@ -108,3 +108,25 @@ test.describe('drama feed tab', () => {
     await expect(visible(page.getByText('关闭自动播放')).first()).toBeVisible();
   });
 });
+
+test.describe('swiper drama feed', () => {
+  test.beforeEach(async ({ page }) => noAds(page));
+
+  test('plays the current page, a swipe stops it and starts the next, and the episodes open the swiper player', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/pages/video/videoH5', { storage: quiet });
+    const feed = topPage(page);
+    await expect(feed.locator('video[data-player]').nth(1)).toBeAttached();
+    const [first, second] = await playerIds(feed);
+    await playedPast(page, first, 0.3);
+    await swipeUp(page);
+    await playedPast(page, second, 0.3);
+    expect(await videoState(page, first)).toMatchObject({ paused: true, time: 0 });
+    await visible(feed.getByRole('button', { name: '看全集' }))
+      .nth(1)
+      .click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/video/videoDetailsH5');
+  });
+});

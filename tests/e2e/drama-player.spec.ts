@@ -104,3 +104,24 @@ test.describe('episode player', () => {
     await expect(visible(page.getByText(/失败|错误/))).toHaveCount(0);
   });
 });
+
+test.describe('swiper episode player', () => {
+  test.beforeEach(async ({ page }) => noAds(page));
+
+  test('opens at the first episode whatever the number, and gates a members-only one at once', async ({
+    page,
+    openApp,
+    services,
+  }) => {
+    await openApp('/pages/video/videoDetailsH5?ids=12&number=5', { storage: quiet });
+    const player = topPage(page);
+    await expect(visible(player.getByRole('button', { name: /第1集 \/ 共/ }))).toBeVisible();
+    await expect(player.locator('video[data-player]').nth(1)).toBeAttached();
+    const [first, second] = await playerIds(player);
+    await playedPast(page, first, 0.3);
+    await swipeUp(page);
+    await expect(popup(page)).toBeVisible();
+    await expect.poll(async () => (await videoState(page, second))?.paused).toBe(true);
+    expect(await records(services)).toEqual([]);
+  });
+});

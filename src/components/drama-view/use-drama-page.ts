@@ -20,8 +20,7 @@ export function useDramaList(
   // the app's window is the phone's screen
   const box = { width: info.windowWidth, height: info.windowHeight - deleteHeight(ios) };
   const list = ref<NativeListHandle | null>(null);
-  const toast = (title: string, duration: number, position: 'default' | 'bottom' = 'default') =>
-    platform.ui.toast({ title, icon: 'none', duration, position });
+  const toast = (title: string, duration: number) => platform.ui.toast({ title, icon: 'none', duration });
   const player = createScrollPlayer({
     ...extra,
     players,
@@ -36,14 +35,27 @@ export function useDramaList(
   });
   onUnload(() => player.dispose());
 
+  const chrome = useDramaChrome(() => player.state.dataList);
+  const withSource = (i: number) => Math.abs(i - player.state.k) <= 1;
+
+  return { ...chrome, ios, box, list, player, withSource };
+}
+
+/** The comment popup, the share toast and the sound gesture of every drama page. */
+export function useDramaChrome(items: () => readonly { _id: string }[]) {
+  const platform = usePlatform();
+  const players = useVideoPlayers();
+  const toast = (title: string, duration: number, position: 'default' | 'bottom' = 'default') =>
+    platform.ui.toast({ title, icon: 'none', duration, position });
   const pinglun = ref(false);
   /** Opens the comment popup of item `index`. */
-  function toComment(index: number) {
-    const item = player.state.dataList[index];
-    if (!item) return;
+  function toComment(index: number): string {
+    const item = items()[index];
+    if (!item) return '';
     toast('加载中...', 300, 'bottom');
     platform.storage.set(VIDEO_ID_KEY, item._id);
     pinglun.value = true;
+    return item._id;
   }
   function closeScrollview() {
     pinglun.value = false;
@@ -55,7 +67,8 @@ export function useDramaList(
   function gesture() {
     players.allowSound();
   }
-  const withSource = (i: number) => Math.abs(i - player.state.k) <= 1;
-
-  return { platform, ios, box, list, player, pinglun, toComment, closeScrollview, share, gesture, withSource, toast };
+  function dealVoice() {
+    toast('处理声音', 1500);
+  }
+  return { platform, toast, pinglun, toComment, closeScrollview, share, gesture, dealVoice };
 }
