@@ -11,6 +11,7 @@ import { registerMembershipRoutes } from './membership';
 import { registerToolsRoutes } from './tools';
 import { registerDramaFeedRoutes } from './drama-feed';
 import { registerDramaEpisodeRoutes } from './drama-episodes';
+import { registerDramaCommentRoutes } from './drama-comments';
 
 // Each area of the payment service adds its routes here.
 const areas: ((kit: PayKit) => void)[] = [
@@ -23,6 +24,7 @@ const areas: ((kit: PayKit) => void)[] = [
   registerToolsRoutes,
   registerDramaFeedRoutes,
   registerDramaEpisodeRoutes,
+  registerDramaCommentRoutes,
 ];
 
 type Common = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;

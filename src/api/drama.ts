@@ -1,7 +1,8 @@
 // The short-drama feed and episode calls of the payment service.
 import type { ApiContext } from './context';
 import { body, bool, isObject, num, str, type Reply } from './reply';
-import { dramaTokens, payBare, payUrlParams } from './request';
+import { dramaTokens, payBare, payForm, payUrlParams } from './request';
+import { readSession } from './session';
 
 /** A feed video or an episode of a drama: the two lists carry the same record. */
 export interface DramaVideo {
@@ -83,4 +84,41 @@ export async function userReadingRecord(
   record: { ids: string; indexs: number; uid: number },
 ): Promise<void> {
   await payUrlParams(ctx, 'video/userReadingRecord', record);
+}
+
+export interface DramaComment {
+  id: number;
+  upic: string;
+  unichen: string;
+  addtime: string;
+  text: string;
+}
+
+/** The newest comments of a drama video; [] when there is no answer. */
+export async function findVideoComment(ctx: ApiContext, videoId: string): Promise<DramaComment[]> {
+  const data = body(await payUrlParams(ctx, 'video/findVideoComment', { videoId })).data;
+  return (Array.isArray(data) ? data.filter(isObject) : []).map((o) => ({
+    id: num(o, 'id'),
+    upic: str(o, 'upic'),
+    unichen: str(o, 'unichen'),
+    addtime: str(o, 'addtime'),
+    text: str(o, 'text'),
+  }));
+}
+
+/** Adds a comment with the session; `ok` false carries the service's message ('' without an answer). */
+export async function addVideoComment(
+  ctx: ApiContext,
+  videoId: string,
+  text: string,
+): Promise<{ ok: boolean; message: string }> {
+  const session = readSession(ctx.storage);
+  const reply = await payForm(ctx, 'video/addVideoComment', {
+    user_id: session?.uid,
+    user_token: session?.utoken,
+    videoId,
+    text,
+  });
+  const b = body(reply);
+  return { ok: b.data === 1, message: str(b, 'message') };
 }

@@ -1,4 +1,4 @@
-import { test, expect, topPage, visible } from './fixtures';
+import { test, expect, storageValue, topPage, visible } from './fixtures';
 import { noAds, playedPast, playerIds, swipeUp, videoState } from './drama';
 
 const quiet = { sexs_key: 0, times_key: 1 };
@@ -92,6 +92,31 @@ test.describe('drama feed tab', () => {
       .click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/video/videoDetails');
     await expect(visible(topPage(page).locator('video[data-player]')).first()).toBeAttached();
+  });
+
+  test('the comment panel lists and adds comments of the video it was opened for', async ({
+    page,
+    openApp,
+    services,
+  }) => {
+    const user = await services.control('POST', '/session', { tel: '13800000001' });
+    await openApp('/pages/video/video', { storage: { ...quiet, user } });
+    const feed = topPage(page);
+    await visible(feed.getByRole('button', { name: '评论' }))
+      .first()
+      .click();
+    const panel = visible(page.getByRole('dialog', { name: '评论' }));
+    await expect(panel.getByText('暂无评论,快来抢沙发吧')).toBeVisible();
+    const videoId = (await storageValue(page, 'videoID')) as string;
+    expect(videoId).toMatch(/^\d+$/);
+    await panel.getByRole('button', { name: '发表' }).click();
+    await expect(visible(page.getByText('是不是忘记写点什么了'))).toBeVisible();
+    await panel.getByRole('textbox', { name: '评论内容' }).fill('这集太好看了');
+    await panel.getByRole('button', { name: '发表' }).click();
+    await expect(panel.getByText('这集太好看了')).toBeVisible();
+    await expect(panel.getByText('会员小白')).toBeVisible();
+    await panel.getByRole('button', { name: '关闭评论' }).click();
+    await expect(panel).toBeHidden();
   });
 
   test('the autoplay switch names what it does and moves on a second before the end', async ({ page, openApp }) => {

@@ -82,3 +82,20 @@ describe('watch records', () => {
     expect(watch()).toEqual([{ user_id: 1, did: 1, idx: 4 }]);
   });
 });
+
+describe('drama comments', () => {
+  it('adds a comment of a logged-in user and lists the newest first', async () => {
+    const { createSession } = await import('../../auth/sessions');
+    const token = createSession(services.db, 1, Date.now());
+    const add = (q: string) => post(`/comic/video/addVideoComment?${q}`);
+    expect((await add(`user_id=1&user_token=${token}&videoId=5&text=${encodeURIComponent('好看')}`)).data).toBe(1);
+    await add(`user_id=1&user_token=${token}&videoId=5&text=${encodeURIComponent('再来一集')}`);
+    expect((await add('user_id=1&user_token=wrong&videoId=5&text=x')).message).toBe('请先登录');
+    expect((await add(`user_id=1&user_token=${token}&videoId=5&text=%20`)).error_code).toBe(400);
+    expect((await add(`user_id=1&user_token=${token}&videoId=999999&text=x`)).error_code).toBe(400);
+    const { data } = await post('/comic/video/findVideoComment?videoId=5');
+    expect(data.map((c: { text: string }) => c.text)).toEqual(['再来一集', '好看']);
+    expect(data[0].unichen).toBe('会员小白');
+    expect((await post('/comic/video/findVideoComment?videoId=6')).data).toEqual([]);
+  });
+});
