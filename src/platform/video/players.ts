@@ -36,10 +36,25 @@ export function createVideoPlayers(): VideoPlayers {
     });
   }
 
+  // Play and pause given in one task are applied together, as the last of them: a pause at
+  // once followed by a play does not interrupt a video on its way to its first frame.
+  const wanted = new Map<VideoElementLike, 'play' | 'pause'>();
+  function want(el: VideoElementLike, command: 'play' | 'pause') {
+    if (!wanted.has(el)) {
+      queueMicrotask(() => {
+        const last = wanted.get(el);
+        wanted.delete(el);
+        if (last === 'play') start(el);
+        else if (last === 'pause') el.pause();
+      });
+    }
+    wanted.set(el, command);
+  }
+
   function apply(el: VideoElementLike, p: Pending) {
-    if (p.command === 'play') start(el);
-    else if (p.command === 'pause') el.pause();
+    if (p.command === 'play' || p.command === 'pause') want(el, p.command);
     else if (p.command === 'stop') {
+      wanted.delete(el);
       el.pause();
       el.currentTime = 0;
     } else el.currentTime = Math.max(0, p.seconds ?? 0);

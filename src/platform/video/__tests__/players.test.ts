@@ -19,7 +19,7 @@ function element(refuse = false) {
 }
 
 describe('video players', () => {
-  it('drive the element bound to an id, and keep the last command for one bound later', () => {
+  it('drive the element bound to an id, and keep the last command for one bound later', async () => {
     const players = createVideoPlayers();
     const a = element();
     players.attach('a0', a);
@@ -32,10 +32,23 @@ describe('video players', () => {
     players.get('b1').pause();
     const b = element();
     players.attach('b1', b);
+    await Promise.resolve();
     expect(b.calls).toEqual(['pause']);
   });
 
-  it('an unbound element no longer takes commands, and the same id can be bound again', () => {
+  it('a pause at once followed by a play is one play', async () => {
+    const players = createVideoPlayers();
+    const a = element();
+    players.attach('a0', a);
+    players.get('a0').play();
+    await Promise.resolve();
+    players.get('a0').pause();
+    players.get('a0').play();
+    await Promise.resolve();
+    expect(a.calls).toEqual(['play', 'play']);
+  });
+
+  it('an unbound element no longer takes commands, and the same id can be bound again', async () => {
     const players = createVideoPlayers();
     const a = element();
     const off = players.attach('a0', a);
@@ -44,6 +57,7 @@ describe('video players', () => {
     expect(a.calls).toEqual([]);
     const again = element();
     players.attach('a0', again);
+    await Promise.resolve();
     expect(again.calls).toEqual(['play']);
   });
 
