@@ -21,6 +21,7 @@ import { provideSpeech } from '@/platform/speech/speech';
 import { createBrowserSpeech } from '@/platform/speech/browser';
 import { provideUpdater } from '@/platform/update/updater';
 import { createBrowserUpdater } from '@/platform/update/browser';
+import { createVideoPlayers, provideVideoPlayers } from '@/platform/video/players';
 
 async function start() {
   if (__TEST_HOOK__) {
@@ -52,6 +53,7 @@ async function start() {
   app.provide(routerKey, router);
   provideAds(app, createBrowserAds());
   provideSpeech(app, createBrowserSpeech());
+  provideVideoPlayers(app, createVideoPlayers());
   provideUpdater(app, createBrowserUpdater({ http: platform.http, runtime: platform.runtime }));
 
   // The launch hook writes times_key before the entry page is created.

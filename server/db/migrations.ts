@@ -409,6 +409,22 @@ export const migrations: Migration[] = [
         CREATE INDEX spent_signs_expiry ON spent_signs (expires_at);
       `),
   },
+  {
+    version: 10,
+    name: 'drama comments',
+    up: (db) =>
+      db.exec(`
+        -- comments of the drama pages' comment panel, per episode
+        CREATE TABLE drama_comments (
+          id INTEGER PRIMARY KEY,
+          episode_id INTEGER NOT NULL REFERENCES drama_episodes (id) ON DELETE CASCADE,
+          user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          text TEXT NOT NULL,
+          addtime INTEGER NOT NULL
+        );
+        CREATE INDEX drama_comments_episode ON drama_comments (episode_id, id);
+      `),
+  },
 ];
 
 /** Runs every migration newer than the database's `user_version`, each in its own transaction. */

@@ -10,6 +10,9 @@ import { registerMemberZoneRoutes } from './member-zone';
 import { registerMembershipRoutes } from './membership';
 import { registerToolsRoutes } from './tools';
 import { registerDramaCatalogueRoutes } from './drama-catalogue';
+import { registerDramaFeedRoutes } from './drama-feed';
+import { registerDramaEpisodeRoutes } from './drama-episodes';
+import { registerDramaCommentRoutes } from './drama-comments';
 
 // Each area of the payment service adds its routes here.
 const areas: ((kit: PayKit) => void)[] = [
@@ -21,6 +24,9 @@ const areas: ((kit: PayKit) => void)[] = [
   registerMembershipRoutes,
   registerToolsRoutes,
   registerDramaCatalogueRoutes,
+  registerDramaFeedRoutes,
+  registerDramaEpisodeRoutes,
+  registerDramaCommentRoutes,
 ];
 
 type Common = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;

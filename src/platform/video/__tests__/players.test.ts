@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { createVideoPlayers } from '../players';
+import type { VideoElementLike } from '../types';
+
+function element(refuse = false) {
+  const calls: string[] = [];
+  const el: VideoElementLike & { calls: string[] } = {
+    calls,
+    currentTime: 5,
+    muted: false,
+    play() {
+      calls.push(el.muted ? 'play muted' : 'play');
+      if (refuse && !el.muted) return Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' }));
+      return Promise.resolve();
+    },
+    pause: () => void calls.push('pause'),
+  };
+  return el;
+}
+
+describe('video players', () => {
+  it('drive the element bound to an id, and keep the last command for one bound later', async () => {
+    const players = createVideoPlayers();
+    const a = element();
+    players.attach('a0', a);
+    players.get('a0').seek(2);
+    expect(a.currentTime).toBe(2);
+    players.get('a0').stop();
+    expect([a.calls, a.currentTime]).toEqual([['pause'], 0]);
+
+    players.get('b1').play();
+    players.get('b1').pause();
+    const b = element();
+    players.attach('b1', b);
+    await Promise.resolve();
+    expect(b.calls).toEqual(['pause']);
+  });
+
+  it('a pause at once followed by a play is one play', async () => {
+    const players = createVideoPlayers();
+    const a = element();
+    players.attach('a0', a);
+    players.get('a0').play();
+    await Promise.resolve();
+    players.get('a0').pause();
+    players.get('a0').play();
+    await Promise.resolve();
+    expect(a.calls).toEqual(['play', 'play']);
+  });
+
+  it('an unbound element no longer takes commands, and the same id can be bound again', async () => {
+    const players = createVideoPlayers();
+    const a = element();
+    const off = players.attach('a0', a);
+    off();
+    players.get('a0').play();
+    expect(a.calls).toEqual([]);
+    const again = element();
+    players.attach('a0', again);
+    await Promise.resolve();
+    expect(again.calls).toEqual(['play']);
+  });
+
+  it('a refused play with sound plays muted until sound is allowed by a gesture', async () => {
+    const players = createVideoPlayers();
+    const a = element(true);
+    players.attach('a0', a);
+    players.get('a0').play();
+    await new Promise((r) => setTimeout(r));
+    expect(a.calls).toEqual(['play', 'play muted']);
+    expect(players.soundAllowed.value).toBe(false);
+    players.allowSound();
+    expect(players.soundAllowed.value).toBe(true);
+  });
+});
