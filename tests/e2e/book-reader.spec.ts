@@ -249,3 +249,65 @@ test.describe('novel reader', () => {
     expect(await storageValue(page, 'simplified')).toBe(2);
   });
 });
+
+// For every page edge of a laid-out chapter, no text line may lie across it, and the last page
+// must hold the last line: at the ratios of common phones, for the smallest and largest type and
+// every spacing.
+for (const dpr of [2, 2.75, 3]) {
+  test.describe(`line grid at device pixel ratio ${dpr}`, () => {
+    test.use({ deviceScaleFactor: dpr });
+
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript(() => {
+        window.__tavreloSetup = { ...window.__tavreloSetup, ads: (ads) => ads.setLoadFails(true) };
+      });
+    });
+
+    for (const fontSize of [14, 30]) {
+      for (const lineHeight of [1, 1.5, 2] as const) {
+        test(`no line straddles a page edge at ${fontSize} px, spacing ${lineHeight}`, async ({ page, openApp }) => {
+          await openApp(`${READER}?bid=${PAGINATION}&cid=8`, { storage: { ...quiet, fontSize, lineHeight } });
+          await expect(title(page)).toHaveText(/^第9章/);
+          await opened(page);
+          await expect(view(page, 'cur').locator('.ct')).toHaveCSS('font-size', `${fontSize}px`);
+          const total = Number((await counter(page).textContent())!.split('/')[1]);
+          const grid = await view(page, 'cur').evaluate((pv) => {
+            const box = pv.querySelector('.ct')!;
+            const top = box.getBoundingClientRect().top;
+            const step = pv.querySelector('.pv__clip')!.getBoundingClientRect().height;
+            const linePx = parseFloat(getComputedStyle(box).lineHeight);
+            const tops: number[] = [];
+            for (const p of box.querySelectorAll('p')) {
+              if (!p.firstChild) continue;
+              const range = document.createRange();
+              range.selectNodeContents(p);
+              for (const r of range.getClientRects()) tops.push(r.top - top);
+            }
+            return { step, linePx, tops, height: box.getBoundingClientRect().height };
+          });
+          const eps = 1 / 64;
+          const where = `font ${fontSize}, spacing ${lineHeight}`;
+          // the glyphs stand at the same place in every line box; the first line box starts at 0
+          const glyph = grid.tops[0];
+          expect(total, where).toBeGreaterThan(1);
+          let lastLine = 0;
+          const faults: string[] = [];
+          for (const t of grid.tops) {
+            const m = (t - glyph) / grid.linePx;
+            if (Math.abs(m - Math.round(m)) >= 0.01) faults.push(`line at ${t} off the grid`);
+            const [a, b] = [Math.round(m) * grid.linePx, (Math.round(m) + 1) * grid.linePx];
+            lastLine = b;
+            for (let k = 1; k < total; k++) {
+              const edge = k * grid.step;
+              if (a < edge - eps && b > edge + eps) faults.push(`line ${a}-${b} across edge ${edge}`);
+            }
+          }
+          expect(faults, where).toEqual([]);
+          expect(lastLine, where).toBeLessThanOrEqual(total * grid.step + eps);
+          expect(lastLine, where).toBeGreaterThan((total - 1) * grid.step + eps);
+          expect(Math.abs(grid.height - lastLine), where).toBeLessThan(eps);
+        });
+      }
+    }
+  });
+}

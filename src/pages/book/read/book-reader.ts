@@ -514,7 +514,8 @@ export function createBookReader(deps: BookReaderDeps) {
 
   /** Lays the window out again after a font or spacing change, keeping the reading fraction. */
   async function repaginate(change: () => void): Promise<void> {
-    if (state.filling || !state.curChapter.ready) return;
+    // a change while the last one still measures takes over from it
+    if (state.filling || !state.shown) return;
     const mine = ++repaginateSeq;
     const progress = progressOf(state.currentPage, state.curChapter.totalPage);
     change();

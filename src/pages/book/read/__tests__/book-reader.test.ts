@@ -300,3 +300,17 @@ describe('progress, clock and page events', () => {
     h.reader.unload();
   });
 });
+
+describe('quick changes', () => {
+  it('takes every tap of A+ while the last change still measures', async () => {
+    const h = harness({ paras: () => 70 });
+    await h.open();
+    void h.reader.bigSize();
+    await vi.advanceTimersByTimeAsync(20);
+    const last = h.reader.bigSize();
+    await vi.advanceTimersByTimeAsync(500);
+    await last;
+    expect(h.s.settings.fontSize).toBe(20);
+    expect(h.s.curChapter.ready).toBe(true);
+  });
+});
