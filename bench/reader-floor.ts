@@ -23,7 +23,8 @@ export interface Probes {
 
 export function installProbes(): void {
   const cur = () => document.querySelector<HTMLElement>('section.tv-page:not(.tv-page--hidden) .br__cur')!;
-  const source = () => document.querySelectorAll<HTMLElement>('section.tv-page:not(.tv-page--hidden) .pv--measure .ct')[1];
+  const source = () =>
+    document.querySelectorAll<HTMLElement>('section.tv-page:not(.tv-page--hidden) .pv--measure .ct')[1];
 
   function plain(): HTMLElement {
     const ct = source();
@@ -86,7 +87,14 @@ export function installProbes(): void {
       const y = r.top + r.height / 2;
       const id = pointer++;
       const event = (type: string) =>
-        new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, bubbles: true, pointerType: 'touch', isPrimary: true });
+        new PointerEvent(type, {
+          pointerId: id,
+          clientX: x,
+          clientY: y,
+          bubbles: true,
+          pointerType: 'touch',
+          isPrimary: true,
+        });
       const t0 = performance.now();
       cur().dispatchEvent(event('pointerdown'));
       cur().dispatchEvent(event('pointerup'));
@@ -128,9 +136,9 @@ export function installProbes(): void {
       return out;
     },
     readerClick(name) {
-      const button = [...document.querySelectorAll<HTMLButtonElement>('section.tv-page:not(.tv-page--hidden) .rm button')].find(
-        (b) => b.textContent?.trim() === name,
-      )!;
+      const button = [
+        ...document.querySelectorAll<HTMLButtonElement>('section.tv-page:not(.tv-page--hidden) .rm button'),
+      ].find((b) => b.textContent?.trim() === name)!;
       const t0 = performance.now();
       button.click();
       return settled(t0);
