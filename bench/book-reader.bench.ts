@@ -4,12 +4,11 @@
 // same text in a plain element, bench/reader-floor.ts). Figures are ms of script and layout,
 // medians of the samples, timed inside the page.
 // @vitest-environment node
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
+import { startServices } from '../tests/e2e/services';
 import { installProbes, type Probes } from './reader-floor';
 
 const BOOK = 7;
@@ -23,43 +22,13 @@ const SAMPLES = 15;
 const RESUME = 1660875559;
 const quiet = { times_key: 1, ad_key: Date.now(), sexs_key: 0 };
 
-let child: ChildProcess | null = null;
-let dataDir = '';
+let stop: (() => Promise<void>) | null = null;
 let browser: Browser | null = null;
 let app = '';
 const rows: string[][] = [];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => x.toFixed(3);
-
-async function startServices(): Promise<string> {
-  dataDir = mkdtempSync(join(tmpdir(), 'tavrelo-bench-'));
-  child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      TAVRELO_APP_PORT: '0',
-      TAVRELO_CONTENT_PORT: '0',
-      TAVRELO_PAY_PORT: '0',
-      TAVRELO_AGENT_PORT: '0',
-      TAVRELO_DATA_DIR: dataDir,
-      TAVRELO_APP_DIR: 'dist-test',
-      TAVRELO_QUIET: '1',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error('services did not start')), 30_000);
-    child!.stdout!.on('data', (d) => {
-      out += String(d);
-      const m = /TAVRELO_READY (\{.*\})/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve((JSON.parse(m[1]) as { app: string }).app);
-      }
-    });
-  });
-}
 
 async function openReader(cid: number, storage: Record<string, unknown> = {}): Promise<Page> {
   const context = await browser!.newContext({
@@ -169,15 +138,16 @@ async function run(): Promise<void> {
     execSync('npx vite build --mode test --logLevel warn', { stdio: 'inherit' });
   }
   try {
-    app = await startServices();
+    const started = await startServices();
+    app = started.services.app;
+    stop = started.stop;
     const executablePath = execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
     const only = process.env.BENCH_CHAPTERS?.split(',');
     for (const c of CHAPTERS) if (!only || only.includes(c.chars)) await measureChapter(c);
   } finally {
     await browser?.close();
-    child?.kill('SIGTERM');
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    await stop?.();
   }
   const head = ['figure', 'chapter', 'reader ms', 'floor ms', 'ratio', 'target'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));

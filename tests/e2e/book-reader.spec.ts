@@ -236,9 +236,13 @@ test.describe('novel reader', () => {
   });
 
   test('繁體 converts the shown page at once and the chapters that follow', async ({ page, openApp }) => {
+    const tables: string[] = [];
+    page.on('request', (r) => /STCharacters|\/core-/.test(r.url()) && tables.push(r.url()));
     await openApp(`${READER}?bid=${PAGINATION}&cid=7`, { storage: quiet });
     const text = view(page, 'cur').locator('.pv__text');
     await opened(page);
+    // the converter and its table come only with the first need of traditional script
+    expect(tables).toEqual([]);
     const count = await counter(page).textContent();
     await openSettings(page);
     await reader(page).getByRole('button', { name: '繁體' }).click();
@@ -247,6 +251,7 @@ test.describe('novel reader', () => {
     await expect(text).toContainText(/[這說]/);
     expect(await counter(page).textContent()).toBe(count);
     expect(await storageValue(page, 'simplified')).toBe(2);
+    expect(tables.length).toBeGreaterThan(0);
   });
 });
 
