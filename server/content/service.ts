@@ -22,6 +22,7 @@ import { registerBookListRoutes } from './book-lists';
 import { registerBookHomeRoutes } from './book-home';
 import { registerBookDetailRoutes } from './book-detail';
 import { registerBookShelfRoutes } from './book-shelf';
+import { registerBookReadRoutes } from './book-read';
 
 // Each area of the content service adds its routes here.
 const areas: ((kit: ContentKit) => void)[] = [
@@ -44,6 +45,7 @@ const areas: ((kit: ContentKit) => void)[] = [
   registerBookShelfRoutes,
   registerBookListRoutes,
   registerBookHomeRoutes,
+  registerBookReadRoutes,
 ];
 
 type Common = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;

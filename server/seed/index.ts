@@ -10,7 +10,7 @@ import { seedShop } from './shop';
 function fill(db: Database, nowMs: number): void {
   const tags = seedTags(db);
   seedComics(db, createRandom(101), tags);
-  seedNovels(db, createRandom(202), tags);
+  seedNovels(db, createRandom(202), tags, createRandom(606));
   seedDramas(db, createRandom(303));
   seedAccounts(db, createRandom(404), nowMs);
   seedComments(db, createRandom(505));

@@ -83,17 +83,45 @@ export function readBookDetail(o: JsonObject): BookDetail {
 }
 
 /** `book/info`; `book` is null when the answer holds no record. */
-export async function bookInfo(ctx: ApiContext, id: Id): Promise<{ reply: Reply; book: BookDetail | null }> {
-  const reply = await sendSigned(ctx, 'book/info', { id }, { user: 'ifSession' });
+export async function bookInfo(
+  ctx: ApiContext,
+  id: Id,
+  opts: { jsonHeader?: boolean } = {},
+): Promise<{ reply: Reply; book: BookDetail | null }> {
+  const reply = await sendSigned(ctx, 'book/info', { id }, { user: 'ifSession', jsonHeader: opts.jsonHeader });
   const o = objOrNull(body(reply), 'book');
   return { reply, book: o && isObject(o) ? readBookDetail(o) : null };
 }
 
 /** `book/chapter`; `list` is null when the answer holds none. */
-export async function bookChapters(ctx: ApiContext, id: Id): Promise<{ reply: Reply; list: BookChapter[] | null }> {
-  const reply = await sendSigned(ctx, 'book/chapter', { id }, { user: 'none' });
+export async function bookChapters(
+  ctx: ApiContext,
+  id: Id,
+  opts: { jsonHeader?: boolean } = {},
+): Promise<{ reply: Reply; list: BookChapter[] | null }> {
+  const reply = await sendSigned(ctx, 'book/chapter', { id }, { user: 'none', jsonHeader: opts.jsonHeader });
   const b = body(reply);
   return { reply, list: Array.isArray(b.list) ? readEach(b.list, readBookChapter) : null };
+}
+
+/** The text of `book/read`: readable only with `pay` 0 (number or text); the text as sent. */
+export interface BookChapterContent {
+  readable: boolean;
+  text: string;
+}
+
+/** `book/read`; `content` is null when the answer holds no `data`. */
+export async function bookRead(
+  ctx: ApiContext,
+  bid: Id,
+  zid: Id,
+): Promise<{ reply: Reply; content: BookChapterContent | null }> {
+  const reply = await sendSigned(ctx, 'book/read', { bid, zid }, { user: 'ifSession', jsonHeader: true });
+  const data = objOrNull(body(reply), 'data');
+  if (!data) return { reply, content: null };
+  const pay = data.pay;
+  const readable = pay === 0 || pay === '0';
+  return { reply, content: { readable, text: readable ? str(obj(data, 'book'), 'text') : '' } };
 }
 
 /** `gift/send` for a novel; read `code` 1 = given and `msg`. */

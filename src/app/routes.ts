@@ -106,6 +106,7 @@ export const pageModules: Partial<Record<string, RouteDef['page']>> = {
   '/pages/bookshelf/bookshelf': () => import('@/pages/bookshelf/bookshelf.vue'),
   '/pages/book/index/index': () => import('@/pages/book/index/index.vue'),
   '/pages/book/detail/detail': () => import('@/pages/book/detail/detail.vue'),
+  '/pages/book/read/read': () => import('@/pages/book/read/read.vue'),
   '/pages/book/class/class': () => import('@/pages/book/class/class.vue'),
   '/pages/book/ranking/ranking': () => import('@/pages/book/ranking/ranking.vue'),
   '/pages/book/search/search': () => import('@/pages/book/search/search.vue'),

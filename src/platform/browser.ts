@@ -1,4 +1,5 @@
 import type { Platform } from './platform';
+import { createBrowserBattery } from './battery/browser';
 import { createBrowserHttp } from './http/browser';
 import { createBrowserRuntime } from './runtime/browser';
 import { createBrowserStorage } from './storage/browser';
@@ -15,6 +16,7 @@ export function createBrowserPlatform(): Platform {
     system: createBrowserSystem(storage),
     ui: createBrowserUi(),
     runtime: createBrowserRuntime(),
+    battery: createBrowserBattery(),
     now: () => Date.now(),
   };
 }

@@ -1,4 +1,5 @@
 import type { Platform } from './platform';
+import { createFakeBattery, type FakeBattery } from './battery/fake';
 import { createFakeHttp, type FakeHttp } from './http/fake';
 import { createFakeRuntime, type FakeRuntime } from './runtime/fake';
 import { createFakeStorage } from './storage/fake';
@@ -33,6 +34,7 @@ export interface FakePlatform extends Platform {
   system: FakeSystem;
   ui: FakeUi;
   runtime: FakeRuntime;
+  battery: FakeBattery;
   clock: FakeClock;
 }
 
@@ -61,6 +63,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(
     system: createFakeSystem(),
     ui: createFakeUi(),
     runtime: createFakeRuntime(),
+    battery: createFakeBattery(),
     clock,
     now: clock.now,
   };

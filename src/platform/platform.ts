@@ -4,6 +4,7 @@ import type { AsyncKeyValueStorage, KeyValueStorage } from './storage/types';
 import type { SystemInfoProvider } from './system/types';
 import type { UiFeedback } from './ui/types';
 import type { Runtime } from './runtime/types';
+import type { Battery } from './battery/types';
 
 /** Every capability the app takes from the phone platform, chosen once at start-up. */
 export interface Platform {
@@ -13,6 +14,7 @@ export interface Platform {
   system: SystemInfoProvider;
   ui: UiFeedback;
   runtime: Runtime;
+  battery: Battery;
   /** Current time in ms; a seam for tests. */
   now(): number;
 }

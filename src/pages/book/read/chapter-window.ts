@@ -1,0 +1,145 @@
+// The novel reader's chapter slots and page views: what each slot and view holds, and how the
+// three page views are built for a page of the current chapter.
+import type { Translate } from './gesture';
+import { restOf } from './gesture';
+
+export type SlotName = 'pre' | 'cur' | 'next';
+
+export interface ReaderChapter {
+  chapterIndex: number;
+  chapterName: string;
+  /** Paragraphs as shown (converted when the script is traditional); never markup. */
+  paragraphs: readonly string[];
+  /** Paragraphs as the service sent them. */
+  raw: readonly string[];
+  canRead: boolean;
+  totalPage: number;
+  ready: boolean;
+  isCover: boolean;
+  isEnd: boolean;
+  /** Changes every time the slot is given another chapter, so late answers can be told apart. */
+  gen: number;
+}
+
+export interface ReaderPage {
+  ready: boolean;
+  chapterName: string;
+  paragraphs: readonly string[];
+  pageNum: number;
+  totalPage: number;
+  canRead: boolean;
+  isCover: boolean;
+  isEnd: boolean;
+  translate: Translate;
+}
+
+const none: readonly string[] = Object.freeze([]);
+let nextGen = 1;
+
+export function emptyChapter(): ReaderChapter {
+  return {
+    chapterIndex: -1,
+    chapterName: '',
+    paragraphs: none,
+    raw: none,
+    canRead: true,
+    totalPage: 1,
+    ready: false,
+    isCover: false,
+    isEnd: false,
+    gen: nextGen++,
+  };
+}
+
+export function pendingChapter(chapterIndex: number, chapterName: string): ReaderChapter {
+  return { ...emptyChapter(), chapterIndex, chapterName };
+}
+
+export function coverMarker(): ReaderChapter {
+  return { ...emptyChapter(), ready: true, isCover: true };
+}
+
+export function endMarker(): ReaderChapter {
+  return { ...emptyChapter(), ready: true, isEnd: true };
+}
+
+/** The same chapter in another slot: a new generation, so nothing meant for the old slot lands here. */
+export function moved(c: ReaderChapter): ReaderChapter {
+  return { ...c, gen: nextGen++ };
+}
+
+export function frozen(list: string[]): readonly string[] {
+  return Object.freeze(list);
+}
+
+export function blankPage(view: 'pre' | 'cur' | 'next', W: number, H: number): ReaderPage {
+  return {
+    ready: false,
+    chapterName: '',
+    paragraphs: none,
+    pageNum: 0,
+    totalPage: 1,
+    canRead: true,
+    isCover: false,
+    isEnd: false,
+    translate: restOf(view, W, H),
+  };
+}
+
+export function pageOf(
+  c: ReaderChapter,
+  pageNum: number,
+  view: 'pre' | 'cur' | 'next',
+  W: number,
+  H: number,
+): ReaderPage {
+  return {
+    ready: c.ready,
+    chapterName: c.chapterName,
+    paragraphs: c.paragraphs,
+    pageNum,
+    totalPage: c.totalPage,
+    canRead: c.canRead,
+    isCover: false,
+    isEnd: false,
+    translate: restOf(view, W, H),
+  };
+}
+
+export interface Views {
+  pre: ReaderPage;
+  cur: ReaderPage;
+  next: ReaderPage;
+}
+
+/** The three page views for page p of the current chapter, at rest. */
+export function buildViews(
+  slots: { pre: ReaderChapter; cur: ReaderChapter; next: ReaderChapter },
+  p: number,
+  W: number,
+  H: number,
+): Views {
+  const { pre, cur, next } = slots;
+  const cur_ = pageOf(cur, p, 'cur', W, H);
+  let pre_: ReaderPage;
+  if (p > 0) pre_ = { ...pageOf(cur, p - 1, 'pre', W, H), ready: true };
+  else if (pre.ready && pre.isCover) pre_ = { ...blankPage('pre', W, H), ready: true, isCover: true };
+  else pre_ = pageOf(pre, Math.max(0, pre.totalPage - 1), 'pre', W, H);
+  let next_: ReaderPage;
+  if (p < cur.totalPage - 1) next_ = { ...pageOf(cur, p + 1, 'next', W, H), ready: true };
+  else if (next.ready && next.isEnd) next_ = { ...blankPage('next', W, H), ready: true, isEnd: true };
+  else next_ = pageOf(next, 0, 'next', W, H);
+  return { pre: pre_, cur: cur_, next: next_ };
+}
+
+/**
+ * The chapter the reader opens: a chosen position clamped to the directory (0 when it is not a
+ * number); with the resume value, the saved chapter when it lies in the directory, else 0.
+ */
+export function openingChapter(cid: string, resumeValue: number, saved: number, count: number): number {
+  const last = Math.max(0, count - 1);
+  const asked = /^\s*[+-]?\d+\s*$/.test(cid) ? parseInt(cid, 10) : NaN;
+  if (asked === resumeValue) return Number.isInteger(saved) && saved > 0 && saved <= last ? saved : 0;
+  if (!Number.isFinite(asked)) return 0;
+  return Math.min(last, Math.max(0, asked));
+}

@@ -1,0 +1,5 @@
+declare module 'opencc-js/dict/STCharacters' {
+  /** Entries "simplified traditional [more]" joined by "|". */
+  const table: string;
+  export default table;
+}
