@@ -1,7 +1,7 @@
 // Build step: a brotli and a gzip copy beside every text file of the build, so the app server
 // sends compressed bytes without compressing on each request.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 
@@ -41,7 +41,7 @@ export function precompress(): Plugin {
       config = resolved;
     },
     closeBundle() {
-      precompressFolder(join(config.root, config.build.outDir));
+      precompressFolder(resolve(config.root, config.build.outDir));
     },
   };
 }

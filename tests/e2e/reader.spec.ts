@@ -44,8 +44,8 @@ test.describe('comic reader', () => {
         return pictures(page, 4, 71).count();
       })
       .toBeGreaterThan(0);
-    // appended below the first chapter, not in its place
-    await expect(pictures(page, 4, 70).first()).toBeAttached();
+    // appended below the first chapter, not in its place (whose pictures far above keep their boxes)
+    await expect(page.locator('.strip__pic[data-pic*="/media/comic/4/70/"]').first()).toBeAttached();
     // the menu's "上一话" loads the chapter before the last answer once, in place of the strip
     await page.waitForTimeout(800);
     const zids = async () => (await log(services, read)).map((r) => r.values.zid);
