@@ -6,14 +6,12 @@ import { execSync } from 'node:child_process';
 import { bench, describe } from 'vitest';
 import { entryFiles, launchChromium, phonePage } from './support/browser';
 import { median, runLighthouse, type LighthouseFigures } from './support/lighthouse';
+import { buildApp, productionBuild } from './support/build';
 import { startServices } from './support/services';
 import { printTable } from './support/table';
 
 const RUNS = 3;
-const appDir = '.tmp/bench-app';
 const floorDir = '.tmp/bench-floor';
-// vitest runs with NODE_ENV=test, which would give Vue's development build
-const production = { stdio: 'inherit' as const, env: { ...process.env, NODE_ENV: 'production' } };
 
 async function measure(dir: string, route: string) {
   const services = await startServices(dir);
@@ -43,8 +41,8 @@ describe('entry tab', () => {
   bench(
     'load beside the bare Vue + Vant floor',
     async () => {
-      execSync(`npx vite build --logLevel warn --outDir ${appDir} --emptyOutDir`, production);
-      execSync('npx vite build -c bench/floor/vite.config.ts', production);
+      const appDir = buildApp();
+      execSync('npx vite build -c bench/floor/vite.config.ts', productionBuild);
       const app = await measure(appDir, '/');
       const floor = await measure(floorDir, '/');
       printTable(`Entry tab, median of ${RUNS} Lighthouse runs (mobile preset)`, [
@@ -70,7 +68,7 @@ describe('entry tab', () => {
       console.log('  app files: ' + app.files.files.join(' '));
       if (app.failed.length) console.log('  app audits not passed: ' + app.failed.join(', '));
       for (const route of ['/#/pages/book/index/index', '/#/pages/ucenter/ucenter']) {
-        const services = await startServices(appDir);
+        const services = await startServices(buildApp());
         try {
           const runs = [];
           for (let i = 0; i < RUNS; i++) runs.push(await runLighthouse(services.app + route));

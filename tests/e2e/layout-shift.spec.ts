@@ -107,4 +107,30 @@ test.describe('layout stability', () => {
     expect(most).toBeLessThanOrEqual(12);
     await page.screenshot({ path: 'test-results/reader-next-chapter.png' });
   });
+
+  for (const [name, route, title] of [
+    ['comic', '/pages/detail/detail?id=4', '.detail__name'],
+    ['novel', '/pages/book/detail/detail?id=1', '.bd__name'],
+  ] as const) {
+    test(`the ${name} detail page does not move while its covers and tiles load`, async ({ page, openApp }) => {
+      await slowPictures(page, 1000);
+      await watchShifts(page);
+      await openApp(route, { storage: quiet });
+      await expect(visible(page.locator(title))).not.toBeEmpty();
+      await page.waitForTimeout(300);
+      // from here on only pictures are still coming
+      await page.evaluate(() => ((window as unknown as { __shifts: unknown[] }).__shifts = []));
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            [...document.querySelectorAll<HTMLImageElement>('section.tv-page:not(.tv-page--hidden) img')]
+              .filter((img) => img.getBoundingClientRect().top < innerHeight)
+              .every((img) => img.complete),
+          ),
+        )
+        .toBe(true);
+      await page.waitForTimeout(1500);
+      expect(await shifts(page)).toEqual([]);
+    });
+  }
 });
