@@ -4,6 +4,8 @@
 
 /** How many viewports above and below the visible one keep their pictures' sources. */
 export const KEEP_VIEWPORTS = 1;
+/** Height / width assumed for a picture not sized yet, before any picture of the strip is. */
+export const DEFAULT_RATIO = 1.4;
 /** Pictures sized ahead of the strip's end at once. */
 export const SIZING_AHEAD = 3;
 
