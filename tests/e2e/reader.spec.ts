@@ -19,9 +19,12 @@ async function log(services: Services, path: string) {
   }[];
 }
 
-/** Pictures of one chapter on the strip (`/media/comic/{comic}/{chapter}/n.svg`). */
+/**
+ * Pictures of one chapter on the strip (`/media/comic/{comic}/{chapter}/n.svg`): their boxes, which
+ * stay while pictures far from the viewport let go of their sources.
+ */
 function pictures(page: Page, comic: number, chapter: number) {
-  return visible(page.locator(`img.read__pic[src*="/media/comic/${comic}/${chapter}/"]`));
+  return visible(page.locator(`.strip__pic[data-pic*="/media/comic/${comic}/${chapter}/"]`));
 }
 
 /** Scrolls the reader's list to its end, as a finger reaching the bottom. */
@@ -44,8 +47,8 @@ test.describe('comic reader', () => {
         return pictures(page, 4, 71).count();
       })
       .toBeGreaterThan(0);
-    // appended below the first chapter, not in its place (whose pictures far above keep their boxes)
-    await expect(page.locator('.strip__pic[data-pic*="/media/comic/4/70/"]').first()).toBeAttached();
+    // appended below the first chapter, not in its place
+    await expect(pictures(page, 4, 70).first()).toBeAttached();
     // the menu's "上一话" loads the chapter before the last answer once, in place of the strip
     await page.waitForTimeout(800);
     const zids = async () => (await log(services, read)).map((r) => r.values.zid);
@@ -55,7 +58,7 @@ test.describe('comic reader', () => {
     await visible(page.getByRole('button', { name: '上一话' })).click();
     await expect.poll(zids).toEqual([...before, String(previous)]);
     await expect(pictures(page, 4, previous).first()).toBeVisible();
-    await expect(visible(page.locator('img.read__pic'))).toHaveCount(await pictures(page, 4, previous).count());
+    await expect(visible(page.locator('.strip__pic'))).toHaveCount(await pictures(page, 4, previous).count());
   });
 
   test('shows the members-only panel to a non-member and opens the member centre', async ({
