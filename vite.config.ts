@@ -2,8 +2,12 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
+import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, relative } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
+import { precompress } from './scripts/precompress.ts';
 
 // Lengths written as `NNrpx` in styles scale with the app column: 750rpx span it.
 function rpxUnits(): Plugin {
@@ -22,15 +26,83 @@ function rpxUnits(): Plugin {
   };
 }
 
+// Vant's icon font comes inlined in its CSS (and with a fallback on a CDN): as a file of its own it
+// loads beside the styles instead of inside them, is cached apart, and nothing is fetched from outside.
+function vantIconFontFile(): Plugin {
+  const inlined = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)[^;}]*/;
+  return {
+    name: 'tavrelo-vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null;
+      const m = inlined.exec(code);
+      if (!m) return null;
+      const file = fileURLToPath(new URL('./node_modules/.tavrelo/vant-icon.woff2', import.meta.url));
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, Buffer.from(m[1], 'base64'));
+      const rel = relative(dirname(id), file).split('\\').join('/');
+      return code.replace(m[0], `src:url("${rel}") format("woff2")`);
+    },
+  };
+}
+
+// Components come from their own modules, not the barrel of the whole kit, so a chunk holds only
+// the components its pages use.
+function vantComponents(): ComponentResolver {
+  const base = VantResolver();
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = typeof base.resolve === 'function' ? base.resolve(name) : undefined;
+      if (!found || typeof found === 'string' || !found.sideEffects || typeof found.sideEffects !== 'string')
+        return found;
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') };
+    },
+  };
+}
+
+const entryTab = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url));
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+// The entry tab always pulls its statically imported modules together: one chunk, not twenty.
+function entryTabChunk() {
+  let members: Set<string> | null = null;
+  return (id: string, ctx: ModuleGraph): string | null => {
+    if (!members) {
+      members = new Set();
+      const todo = [entryTab];
+      for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
+        if (members.has(next)) continue;
+        members.add(next);
+        todo.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+      }
+    }
+    return members.has(id) ? 'home' : null;
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: '/',
-  plugins: [rpxUnits(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [
+    rpxUnits(),
+    vantIconFontFile(),
+    vue(),
+    Components({ dts: false, resolvers: [vantComponents()] }),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __TEST_HOOK__: JSON.stringify(mode === 'test') },
-  build: { outDir: mode === 'test' ? 'dist-test' : 'dist', chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: entryTabChunk(), debugName: 'entry tab' }] } } },
+  },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/__tests__/**/*.test.ts', 'server/**/__tests__/**/*.test.ts'],
+    include: ['src/**/__tests__/**/*.test.ts', 'server/**/__tests__/**/*.test.ts', 'scripts/**/__tests__/**/*.test.ts'],
     restoreMocks: true,
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },

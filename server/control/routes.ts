@@ -112,6 +112,17 @@ export async function registerControlRoutes(app: FastifyInstance, deps: ControlD
         return { ok: true };
       });
 
+      // a fixture for long-chapter tests and benchmarks: the chapter gets this many pictures
+      control.post<{ Body: { chapter?: unknown; pics?: unknown } }>('/chapter-pictures', async (request, reply) => {
+        const { chapter, pics } = request.body ?? {};
+        if (!Number.isInteger(chapter) || !Number.isInteger(pics) || (pics as number) < 0 || (pics as number) > 2000) {
+          return reply.code(400).send({ error: 'body must be {"chapter": <chapter id>, "pics": <0 to 2000>}' });
+        }
+        const changed = deps.db.prepare('UPDATE chapters SET pics = ? WHERE id = ?').run(pics, chapter).changes;
+        if (!changed) return reply.code(404).send({ error: 'no chapter with that id' });
+        return { ok: true };
+      });
+
       control.get<{ Querystring: { service?: string; path?: string } }>('/log', async (request) =>
         deps.log.list({ service: request.query.service || undefined, path: request.query.path || undefined }),
       );

@@ -15,7 +15,29 @@ export function openDatabase(dataDir: string): Database {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  reusePreparedStatements(db);
   return db;
+}
+
+/** More distinct statements than the services write: past it, text is prepared without keeping it. */
+export const statementCacheLimit = 1000;
+
+/**
+ * Makes `db.prepare` hand out one prepared statement per SQL text, so a handler that prepares its
+ * statements on every request compiles them once. Statements here are never put in raw, pluck or
+ * expand mode, which would stick to the shared statement.
+ */
+export function reusePreparedStatements(db: Database): void {
+  const prepareNew = db.prepare.bind(db) as Database['prepare'];
+  const prepared = new Map<string, ReturnType<Database['prepare']>>();
+  db.prepare = ((sql: string) => {
+    let statement = prepared.get(sql);
+    if (!statement) {
+      statement = prepareNew(sql);
+      if (prepared.size < statementCacheLimit) prepared.set(sql, statement);
+    }
+    return statement;
+  }) as Database['prepare'];
 }
 
 export function readMeta(db: Database, key: string): string | null {

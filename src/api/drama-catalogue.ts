@@ -66,7 +66,7 @@ export interface CatalogueResult {
 export async function findPageVideo(
   ctx: ApiContext,
   pages: number,
-  decrypt: (cipher: unknown) => string,
+  decrypt: (cipher: unknown) => string | Promise<string>,
 ): Promise<CatalogueResult> {
   const reply = await payForm(
     ctx,
@@ -74,7 +74,7 @@ export async function findPageVideo(
     { pages, size: CATALOGUE_PAGE_SIZE },
     { headers: dramaToken(ctx) },
   );
-  return { reply, page: reply.kind === 'failure' ? null : readCataloguePage(decrypt(payData(reply))) };
+  return { reply, page: reply.kind === 'failure' ? null : readCataloguePage(await decrypt(payData(reply))) };
 }
 
 export interface ResumeResult {

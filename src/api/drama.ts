@@ -66,10 +66,10 @@ export async function findVideoRandom(ctx: ApiContext): Promise<DramaVideo[]> {
 export async function findChapter(
   ctx: ApiContext,
   ids: string,
-  decrypt: (cipher: unknown) => string,
+  decrypt: (cipher: unknown) => string | Promise<string>,
 ): Promise<DramaVideo[]> {
   const reply: Reply = await payUrlParams(ctx, 'video/findChapter', { ids }, { headers: dramaTokens(ctx) });
-  const plain = decrypt(body(reply).data);
+  const plain = await decrypt(body(reply).data);
   if (plain === '') return [];
   try {
     return videoList(JSON.parse(plain));

@@ -19,9 +19,12 @@ async function log(services: Services, path: string) {
   }[];
 }
 
-/** Pictures of one chapter on the strip (`/media/comic/{comic}/{chapter}/n.svg`). */
+/**
+ * Pictures of one chapter on the strip (`/media/comic/{comic}/{chapter}/n.svg`): their boxes, which
+ * stay while pictures far from the viewport let go of their sources.
+ */
 function pictures(page: Page, comic: number, chapter: number) {
-  return visible(page.locator(`img.read__pic[src*="/media/comic/${comic}/${chapter}/"]`));
+  return visible(page.locator(`.strip__pic[data-pic*="/media/comic/${comic}/${chapter}/"]`));
 }
 
 /** Scrolls the reader's list to its end, as a finger reaching the bottom. */
@@ -55,7 +58,7 @@ test.describe('comic reader', () => {
     await visible(page.getByRole('button', { name: '上一话' })).click();
     await expect.poll(zids).toEqual([...before, String(previous)]);
     await expect(pictures(page, 4, previous).first()).toBeVisible();
-    await expect(visible(page.locator('img.read__pic'))).toHaveCount(await pictures(page, 4, previous).count());
+    await expect(visible(page.locator('.strip__pic'))).toHaveCount(await pictures(page, 4, previous).count());
   });
 
   test('shows the members-only panel to a non-member and opens the member centre', async ({

@@ -16,7 +16,10 @@ export interface Services {
   control(method: string, path: string, body?: unknown): Promise<unknown>;
 }
 
-export async function startServices(): Promise<{ services: Services; stop: () => Promise<void> }> {
+export async function startServices(
+  appDir = process.env.TAVRELO_E2E_APP_DIR ?? 'dist-test',
+  env: Record<string, string> = {},
+): Promise<{ services: Services; stop: () => Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrelo-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
@@ -27,9 +30,10 @@ export async function startServices(): Promise<{ services: Services; stop: () =>
       TAVRELO_AGENT_PORT: '0',
       TAVRELO_WEB_PORT: '0',
       TAVRELO_DATA_DIR: dataDir,
-      TAVRELO_APP_DIR: process.env.TAVRELO_E2E_APP_DIR ?? 'dist-test',
+      TAVRELO_APP_DIR: appDir,
       TAVRELO_CONTROL: '1',
       TAVRELO_QUIET: '1',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

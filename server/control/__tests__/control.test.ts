@@ -131,6 +131,26 @@ describe('control API', () => {
     expect((await control('POST', '/drama-watch', payload)).status).toBe(status);
   });
 
+  it('gives a chapter as many pictures as asked, and refuses what it cannot do', async () => {
+    const read = () =>
+      services.servers.content.inject({
+        method: 'GET',
+        url: signedUrl('comic/read', { deviceid: '', facility: 'Android', mid: 1, timestamp: fixedNow, zid: 1 }),
+      });
+    expect((await control('POST', '/chapter-pictures', { chapter: 1, pics: 500 })).status).toBe(200);
+    expect((await read()).json().data.piclist).toHaveLength(500);
+    expect((await read()).json().data.piclist.at(-1).pic).toMatch(/\/media\/comic\/1\/1\/500\.svg$/);
+    for (const [payload, status] of [
+      [{ chapter: 999999, pics: 5 }, 404],
+      [{ chapter: 1, pics: -1 }, 400],
+      [{ chapter: 1, pics: 2001 }, 400],
+      [{ chapter: '1', pics: 5 }, 400],
+      [{}, 400],
+    ] as const) {
+      expect((await control('POST', '/chapter-pictures', payload)).status).toBe(status);
+    }
+  });
+
   it('reads the last SMS code of a phone number', async () => {
     expect((await control('GET', '/sms?tel=13800000009')).body).toEqual({ code: null });
     const add = services.db.prepare(

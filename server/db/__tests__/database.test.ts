@@ -1,7 +1,7 @@
 // @vitest-environment node
 import fs from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, readMeta } from '../database';
+import { openDatabase, readMeta, statementCacheLimit } from '../database';
 import { migrate, migrations, type Migration } from '../migrations';
 import { ensureSeeded, resetToSeed } from '../../seed/index';
 import { fixedNow, tempDir, tempServices } from '../../__tests__/helpers';
@@ -94,6 +94,31 @@ describe('data across restarts', () => {
     expect(db.prepare('SELECT cion FROM users WHERE id = 1').get()).toEqual({ cion: 9999 });
     expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
     expect(db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get()).toEqual({ n: 0 });
+    db.close();
+  });
+});
+
+describe('prepared statements', () => {
+  it('are prepared once per SQL text and read the current rows each time', () => {
+    const db = openDatabase(dir());
+    ensureSeeded(db, fixedNow);
+    const sql = 'SELECT cion FROM users WHERE id = ?';
+    const first = db.prepare(sql);
+    expect(db.prepare(sql)).toBe(first);
+    expect(db.prepare('SELECT cion FROM users WHERE id = ?;')).not.toBe(first);
+    db.prepare('UPDATE users SET cion = ? WHERE id = ?').run(5, 1);
+    expect(db.prepare(sql).get(1)).toEqual({ cion: 5 });
+    resetToSeed(db, fixedNow);
+    expect(db.prepare(sql).get(1)).toEqual({ cion: 9999 });
+    db.close();
+  });
+
+  it('stop being kept past the limit, and still work', () => {
+    const db = openDatabase(dir());
+    for (let i = 0; i < statementCacheLimit + 5; i++) expect(db.prepare(`SELECT ${i} AS n`).get()).toEqual({ n: i });
+    const late = `SELECT ${statementCacheLimit + 1} AS n`;
+    expect(db.prepare(late)).not.toBe(db.prepare(late));
+    expect(db.prepare('SELECT 0 AS n')).toBe(db.prepare('SELECT 0 AS n'));
     db.close();
   });
 });

@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createCipheriv, createHash } from 'node:crypto';
 import { hexToBytes, bytesToHex } from '@noble/hashes/utils.js';
-import {
-  aesEcbDecrypt,
-  aesEcbDecryptBase64,
-  aesEcbEncrypt,
-  aesEcbEncryptBase64,
-  base64ToBytes,
-  md5Hex,
-  md5Short,
-  md5Upper,
-} from '../crypto';
+import { aesEcbDecrypt, aesEcbDecryptBase64, aesEcbEncrypt, aesEcbEncryptBase64, base64ToBytes } from '../cipher';
+import { md5Hex, md5Short, md5Upper } from '../crypto';
 
 describe('md5', () => {
   // RFC 1321, appendix A.5

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aesEcbEncryptBase64 } from '../crypto';
+import { aesEcbEncryptBase64 } from '../cipher';
 import { findChapter, findVideoFixed, readDramaVideo, userReadingRecord, videoSexOf } from '../drama';
 import { json, plain, scriptedHttp, testContext } from './fakes';
 
@@ -29,7 +29,7 @@ describe('drama calls', () => {
     const http = scriptedHttp(json({ data: aesEcbEncryptBase64(JSON.stringify(list), KEY) }));
     const ctx = testContext({ http });
     ctx.globals.webVideoKey = KEY;
-    const { aesEcbDecryptBase64 } = await import('../crypto');
+    const { aesEcbDecryptBase64 } = await import('../cipher');
     const episodes = await findChapter(ctx, '4&x=1', (c) => aesEcbDecryptBase64(String(c), KEY));
     expect(http.sent[0].url).toMatch(/findChapter\?ids=4%26x%3D1$/);
     expect(http.sent[0].headers).toEqual({ tokens: KEY });

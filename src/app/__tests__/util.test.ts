@@ -24,13 +24,13 @@ describe('util.decryptAES', () => {
   const util = createUtil(() => deviceId);
   const deviceKey = util.md5(deviceId);
 
-  it('decrypts what the service encrypts with the device key', () => {
+  it('decrypts what the service encrypts with the device key', async () => {
     const text = JSON.stringify({ list: [{ videoTitle: '总裁的替身新娘', videoTotal: 80 }] });
-    expect(util.decryptAES(serviceEncrypt(text, deviceKey))).toBe(text);
+    expect(await util.decryptAES(serviceEncrypt(text, deviceKey))).toBe(text);
   });
 
-  it.each([undefined, null, '', '   ', '\n\t ', 12, {}, []])('gives "" for absent or blank input %j', (input) => {
-    expect(util.decryptAES(input)).toBe('');
+  it.each([undefined, null, '', '   ', '\n\t ', 12, {}, []])('gives "" for absent or blank input %j', async (input) => {
+    expect(await util.decryptAES(input)).toBe('');
   });
 
   it.each([
@@ -38,14 +38,14 @@ describe('util.decryptAES', () => {
     ['Base64 that is not whole blocks', 'AAAA'],
     ['a cipher made with another key', serviceEncrypt('{"a":1}', 'ffffffffffffffff')],
     ['plain bytes that are not UTF-8', serviceEncrypt(Buffer.from([0xc3, 0x28, 0xff]), deviceKey)],
-  ])('gives "" for %s, without throwing', (_name, cipher) => {
-    expect(util.decryptAES(cipher)).toBe('');
+  ])('gives "" for %s, without throwing', async (_name, cipher) => {
+    expect(await util.decryptAES(cipher)).toBe('');
   });
 
-  it('gives "" when the device id cannot be read', () => {
+  it('gives "" when the device id cannot be read', async () => {
     const broken = createUtil(() => {
       throw new Error('no system info');
     });
-    expect(broken.decryptAES(serviceEncrypt('{}', deviceKey))).toBe('');
+    expect(await broken.decryptAES(serviceEncrypt('{}', deviceKey))).toBe('');
   });
 });

@@ -36,6 +36,8 @@ export interface FeedState {
   love_list: ComicCard[];
   /** Page last asked for. */
   love_page_num: number;
+  /** Until the first page of the hot list has answered (or failed), its boxes are held open. */
+  loveWaiting: boolean;
   // tab 1
   vd_banner: ComicBanner[];
   news_list: ComicCard[];
@@ -65,6 +67,7 @@ export function createFeed(deps: FeedDeps) {
     bannerLoading: true,
     love_list: [],
     love_page_num: 0,
+    loveWaiting: true,
     vd_banner: [],
     news_list: [],
     vd_list: [],
@@ -86,6 +89,7 @@ export function createFeed(deps: FeedDeps) {
     let refreshAsked = false;
     const loader = createPagedLoader<ComicListResult>({
       apply(page, result) {
+        if (target === 'love_list') state.loveWaiting = false;
         if (page === 1) {
           state[target] = result.list;
           if (refreshAsked) endRefresh();
@@ -98,6 +102,7 @@ export function createFeed(deps: FeedDeps) {
       },
       isFailure: (r) => noAnswer(r.reply),
       onFailure(page) {
+        if (target === 'love_list') state.loveWaiting = false;
         if (page === 1) refreshAsked = false;
         state[counter] = Math.min(state[counter], page - 1);
         endFailed();

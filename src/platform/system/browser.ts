@@ -61,6 +61,23 @@ export function createBrowserSystem(storage: KeyValueStorage): SystemInfoProvide
     return Promise.resolve(toIdentifierResult(outcome));
   }
 
+  // Reading the window's size makes the browser lay the page out first; pages ask for it while
+  // they build, so it is read once and again only after the window changed size.
+  let metrics: Pick<SystemInfo, 'screenWidth' | 'screenHeight' | 'windowWidth' | 'windowHeight' | 'pixelRatio'> | null =
+    null;
+  function windowMetrics(): NonNullable<typeof metrics> {
+    metrics ??= {
+      screenWidth: window.screen?.width || window.innerWidth,
+      screenHeight: window.screen?.height || window.innerHeight,
+      // The app's window is its phone-width column (see #app in app.css).
+      windowWidth: Math.min(window.innerWidth, APP_COLUMN_MAX_PX),
+      windowHeight: window.innerHeight,
+      pixelRatio: window.devicePixelRatio || 1,
+    };
+    return metrics;
+  }
+  window.addEventListener('resize', () => (metrics = null));
+
   registerTestControl('system', {
     setPlatform: (name) => void (platform = name ?? 'android'),
     setDeviceId(id) {
@@ -89,13 +106,8 @@ export function createBrowserSystem(storage: KeyValueStorage): SystemInfoProvide
         oaid: oaid(),
         appName: APP_NAME,
         appVersion: APP_VERSION,
-        screenWidth: window.screen?.width || window.innerWidth,
-        screenHeight: window.screen?.height || window.innerHeight,
-        // The app's window is its phone-width column (see #app in app.css).
-        windowWidth: Math.min(window.innerWidth, APP_COLUMN_MAX_PX),
-        windowHeight: window.innerHeight,
+        ...windowMetrics(),
         statusBarHeight: 0,
-        pixelRatio: window.devicePixelRatio || 1,
         language: navigator.language || 'zh-CN',
       };
     },

@@ -1,5 +1,5 @@
-import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant';
-import type { ToastOptions as VantToastOptions } from 'vant';
+import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant/es/toast';
+import type { ToastOptions as VantToastOptions } from 'vant/es/toast';
 // the style entries of 'vant/es/toast/style', one by one: that entry's own CSS imports
 // cannot be loaded by Node, which runs this module in unit tests
 import 'vant/es/style/base.css';

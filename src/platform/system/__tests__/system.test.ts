@@ -25,6 +25,21 @@ describe('browser system info', () => {
     expect(info.pixelRatio).toBeGreaterThan(0);
   });
 
+  it('reads the window size again only after the window changed size', () => {
+    const system = freshSystem();
+    const height = window.innerHeight;
+    expect(system.getSystemInfo().windowHeight).toBe(height);
+    const setHeight = (h: number) => Object.defineProperty(window, 'innerHeight', { value: h, configurable: true });
+    try {
+      setHeight(height + 100);
+      expect(system.getSystemInfo().windowHeight).toBe(height);
+      window.dispatchEvent(new Event('resize'));
+      expect(system.getSystemInfo().windowHeight).toBe(height + 100);
+    } finally {
+      setHeight(height);
+    }
+  });
+
   it('keeps the device id and the OAID across runs', () => {
     const first = freshSystem().getSystemInfo();
     expect(first.deviceId).toMatch(/^[0-9a-f]{32}$/);

@@ -16,7 +16,7 @@ const vant = vi.hoisted(() => {
     closeToast: vi.fn(() => shown.at(-1)?.options.onClose?.()),
   };
 });
-vi.mock('vant', () => vant);
+vi.mock('vant/es/toast', () => vant);
 
 beforeEach(() => {
   vant.shown.length = 0;

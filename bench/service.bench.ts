@@ -1,0 +1,69 @@
+// @vitest-environment node
+// The home tab's comic/index at 50 connections on loopback, beside a bare Fastify hello in the
+// same run: requests per second and p99 latency.
+import { spawn } from 'node:child_process';
+import autocannon from 'autocannon';
+import { bench, describe } from 'vitest';
+import { createApiContext } from '@/api/context';
+import { signedQuery } from '@/api/request';
+import { createFakePlatform } from '@/platform/fake';
+import { startServices } from './support/services';
+import { printTable } from './support/table';
+
+const CONNECTIONS = 50;
+const SECONDS = 5;
+
+async function load(url: string): Promise<{ rps: number; p99: number; errors: number }> {
+  // a short warm-up so both servers have compiled their paths
+  await autocannon({ url, connections: CONNECTIONS, duration: 1 });
+  const r = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS });
+  return { rps: r.requests.average, p99: r.latency.p99, errors: r.errors + r.non2xx };
+}
+
+async function startHello(): Promise<{ url: string; stop: () => void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/floor/hello-server.ts'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (d) => {
+      out += String(d);
+      const m = /HELLO_READY (\S+)/.exec(out);
+      if (m) resolve(m[1] + '/');
+    });
+    child.on('exit', (code) => reject(new Error(`hello server exited (${code})`)));
+  });
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+describe('content service', () => {
+  bench(
+    'comic/index beside a bare Fastify hello',
+    async () => {
+      const services = await startServices('.tmp/no-app');
+      const hello = await startHello();
+      try {
+        const ctx = createApiContext({ platform: createFakePlatform({}) });
+        ctx.globals.websiteUrl = services.content;
+        const { url } = signedQuery(ctx, 'comic/index', { reco_size: 7 }, { user: 'none' });
+        const check = await (await fetch(url)).json();
+        if (check.code !== 1) throw new Error('comic/index refused the benchmark request: ' + JSON.stringify(check));
+        const index = await load(url);
+        const floor = await load(hello.url);
+        printTable(
+          `comic/index at ${CONNECTIONS} connections, ${SECONDS} s`,
+          [
+            { label: 'requests per second', value: index.rps, floor: floor.rps, digits: 0 },
+            { label: 'p99 latency', value: index.p99, floor: floor.p99, unit: 'ms', digits: 0 },
+            { label: 'errors', value: index.errors, floor: floor.errors, digits: 0 },
+          ],
+          ['comic/index', 'hello'],
+        );
+      } finally {
+        hello.stop();
+        await services.stop();
+      }
+    },
+    { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
+  );
+});

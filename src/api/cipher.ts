@@ -1,0 +1,51 @@
+// AES-128-ECB as the payment service uses it (WebCrypto has no ECB), from the audited noble
+// library. Only the encrypted short-drama answers need it, so it is loaded on first use, not with
+// the app. The functions here throw on bad input; `util.decryptAES` is the never-throwing face.
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { ecb } from '@noble/ciphers/aes.js';
+
+function aesKey(key: Uint8Array): Uint8Array {
+  if (key.length !== 16) throw new RangeError('AES-128 needs a 16-byte key');
+  return key;
+}
+
+/** AES-128-ECB with PKCS#7 padding. */
+export function aesEcbEncrypt(plain: Uint8Array, key: Uint8Array): Uint8Array {
+  return ecb(aesKey(key)).encrypt(plain);
+}
+
+/** AES-128-ECB with PKCS#7 padding; throws on a wrong length or bad padding. */
+export function aesEcbDecrypt(cipher: Uint8Array, key: Uint8Array): Uint8Array {
+  return ecb(aesKey(key)).decrypt(cipher);
+}
+
+const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Standard Base64 with padding; white space is ignored, anything else malformed throws. */
+export function base64ToBytes(text: string): Uint8Array {
+  const clean = text.replace(/\s+/g, '');
+  if (!base64Pattern.test(clean)) throw new SyntaxError('not Base64');
+  const binary = atob(clean);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i++) binary += String.fromCharCode(bytes[i]);
+  return btoa(binary);
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Decrypts Base64 cipher text to UTF-8 text; the key is a text of 16 UTF-8 bytes. Throws on any fault. */
+export function aesEcbDecryptBase64(b64: string, key16Utf8: string): string {
+  const plain = aesEcbDecrypt(base64ToBytes(b64), utf8ToBytes(key16Utf8));
+  return strictUtf8.decode(plain);
+}
+
+/** The reverse of `aesEcbDecryptBase64`, as the payment service encrypts. */
+export function aesEcbEncryptBase64(text: string, key16Utf8: string): string {
+  return bytesToBase64(aesEcbEncrypt(utf8ToBytes(text), utf8ToBytes(key16Utf8)));
+}
