@@ -71,7 +71,9 @@ describe('count-down widget', () => {
     expect(w.text()).toBe('01:01:02');
     await vi.advanceTimersByTimeAsync(3000);
     expect(w.text()).toBe('01:00:59');
-    await vi.advanceTimersByTimeAsync(3659_000);
+    // the rest of the hour without a render between ticks, so the run stays short
+    vi.advanceTimersByTime(3658_000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(w.text()).toBe('00:00:00');
     expect(w.emitted('end')).toHaveLength(1);
   });
