@@ -8,6 +8,7 @@ import { registerUserRoutes } from './user';
 import { registerUpdateRoutes } from './update';
 import { registerComicListRoutes } from './comic-list';
 import { registerComicDetailRoutes } from './comic-detail';
+import { registerFavouriteRoutes } from './favourites';
 import { registerInteractRoutes } from './interact';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerAlbumRoutes } from './albums';
@@ -31,6 +32,7 @@ const areas: ((kit: ContentKit) => void)[] = [
   registerCatalogueRoutes,
   registerAccountRoutes,
   registerComicDetailRoutes,
+  registerFavouriteRoutes,
   registerAlbumRoutes,
   registerInteractRoutes,
   registerBookshelfRoutes,
