@@ -9,7 +9,7 @@ import { maxPageSize, withMedia } from './list-query';
 
 const bannerCount = 3;
 
-interface HomeBook {
+export interface HomeBook {
   id: number;
   pic: string;
   name: string;

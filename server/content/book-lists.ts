@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import type { HomeBook } from './book-home';
 import type { ContentKit } from './kit';
 import { listFilter, listKeysOf, listPage, type ListFilterKeys, type ListPaging, type ListSource } from './list-query';
 
@@ -7,14 +8,7 @@ import { listFilter, listKeysOf, listPage, type ListFilterKeys, type ListPaging,
 
 export interface BookListFilter extends ListFilterKeys, ListPaging {}
 
-interface BookRow {
-  id: number;
-  pic: string;
-  name: string;
-  text: string;
-  author: string;
-  tags: string;
-  text_num: number;
+interface BookRow extends HomeBook {
   hits: number;
 }
 

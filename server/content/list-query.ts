@@ -47,17 +47,12 @@ export interface ListWhere {
 export function listFilter(catalogue: string | null, f: ListFilterKeys): ListWhere {
   const where = catalogue === null ? ['1 = 1'] : ['catalogue = ?'];
   const args: (string | number)[] = catalogue === null ? [] : [catalogue];
-  if (f.cid) {
-    where.push('cid = ?');
-    args.push(f.cid);
-  }
-  if (f.pay) {
-    where.push('pay = ?');
-    args.push(f.pay);
-  }
-  if (f.state) {
-    where.push('state = ?');
-    args.push(f.state);
+  // the column names are the fixed keys below, never outside input
+  for (const column of ['cid', 'pay', 'state'] as const) {
+    if (f[column]) {
+      where.push(`${column} = ?`);
+      args.push(f[column]);
+    }
   }
   if (f.tags) {
     where.push("instr(',' || tags || ',', ',' || ? || ',') > 0");
