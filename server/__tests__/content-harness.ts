@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { createSession } from '../auth/sessions';
+import { resetToSeed } from '../seed';
+import type { BuiltServices } from '../services';
+import { fixedNow, signedUrl, tempServices } from './helpers';
+
+export type Keys = Record<string, string | number>;
+
+export interface TestSession {
+  uid: number;
+  utoken: string;
+}
+
+export interface ContentHarness {
+  readonly services: BuiltServices;
+  /** A signed content call as the app makes it, with the session's user keys when given. */
+  call(endpoint: string, keys?: Keys, session?: TestSession): Promise<Record<string, any>>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  /** A new session of the seeded user with this phone number. */
+  sessionFor(tel: string): TestSession;
+}
+
+/** Services for one test file on the fixed clock, reset to the seed before every test. */
+export function contentHarness(): ContentHarness {
+  let services: BuiltServices;
+  beforeAll(async () => {
+    services = await tempServices();
+  });
+  afterAll(() => services.close());
+  beforeEach(() => resetToSeed(services.db, fixedNow));
+  return {
+    get services() {
+      return services;
+    },
+    async call(endpoint, keys = {}, session) {
+      const values: Keys = { deviceid: '', facility: 'Android', timestamp: fixedNow, ...keys };
+      if (session) Object.assign(values, { user_id: session.uid, user_token: session.utoken });
+      const r = await services.servers.content.inject({ method: 'GET', url: signedUrl(endpoint, values) });
+      return r.json();
+    },
+    sessionFor(tel) {
+      const { id } = services.db.prepare('SELECT id FROM users WHERE tel = ?').get(tel) as { id: number };
+      return { uid: id, utoken: createSession(services.db, id, fixedNow) };
+    },
+  };
+}
