@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { bookCases, paginationCases } from '../../seed/novels';
-import { contentHarness, type Keys, type TestSession } from '../../__tests__/content-harness';
+import { serviceHarness, type Keys, type TestSession } from '../../__tests__/service-harness';
 
-const content = contentHarness();
+const content = serviceHarness();
 const { sessionFor } = content;
 const read = (keys: Keys, session?: TestSession) => content.call('book/read', keys, session);
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { contentHarness, type TestSession } from '../../__tests__/content-harness';
+import { serviceHarness, type TestSession } from '../../__tests__/service-harness';
 
-const content = contentHarness();
+const content = serviceHarness();
 const { sessionFor } = content;
 const call = (endpoint: string, session?: TestSession) => content.call(endpoint, {}, session);
 

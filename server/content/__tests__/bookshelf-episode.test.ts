@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { contentHarness } from '../../__tests__/content-harness';
+import { serviceHarness } from '../../__tests__/service-harness';
 
-const content = contentHarness();
+const content = serviceHarness();
 const { call, sessionFor } = content;
 
 const episodeIds = () =>

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { contentHarness, type TestSession } from '../../__tests__/content-harness';
+import { serviceHarness, type TestSession } from '../../__tests__/service-harness';
 
-const content = contentHarness();
+const content = serviceHarness();
 const { call, sessionFor } = content;
 
 const row = <T>(sql: string, ...args: unknown[]) => content.services.db.prepare(sql).get(...args) as T;

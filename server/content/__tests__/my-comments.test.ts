@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { fixedNow, signedUrl } from '../../__tests__/helpers';
-import { contentHarness, type Keys } from '../../__tests__/content-harness';
+import { serviceHarness, type Keys } from '../../__tests__/service-harness';
 
-const content = contentHarness();
+const content = serviceHarness();
 const { call } = content;
 
 function sessionKeys(tel: string): Keys {

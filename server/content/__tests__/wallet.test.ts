@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { fixedNow } from '../../__tests__/helpers';
-import { contentHarness } from '../../__tests__/content-harness';
+import { serviceHarness } from '../../__tests__/service-harness';
 
-const content = contentHarness();
+const content = serviceHarness();
 const { call, sessionFor } = content;
 
 const balance = (uid: number) =>

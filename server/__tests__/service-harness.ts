@@ -11,7 +11,7 @@ export interface TestSession {
   utoken: string;
 }
 
-export interface ContentHarness {
+export interface ServiceHarness {
   readonly services: BuiltServices;
   /** A signed content call as the app makes it, with the session's user keys when given. */
   call(endpoint: string, keys?: Keys, session?: TestSession): Promise<Record<string, any>>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -19,14 +19,17 @@ export interface ContentHarness {
   sessionFor(tel: string): TestSession;
 }
 
-/** Services for one test file on the fixed clock, reset to the seed before every test. */
-export function contentHarness(): ContentHarness {
+/**
+ * Services for one test file on the fixed clock, reset to the seed before every test unless
+ * `reset` is false (files that only read).
+ */
+export function serviceHarness({ reset = true }: { reset?: boolean } = {}): ServiceHarness {
   let services: BuiltServices;
   beforeAll(async () => {
     services = await tempServices();
   });
   afterAll(() => services.close());
-  beforeEach(() => resetToSeed(services.db, fixedNow));
+  if (reset) beforeEach(() => resetToSeed(services.db, fixedNow));
   return {
     get services() {
       return services;
