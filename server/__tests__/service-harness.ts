@@ -13,6 +13,8 @@ export interface TestSession {
 
 export interface ServiceHarness {
   readonly services: BuiltServices;
+  /** The services' clock (ms): the fixed one at the start of every test; a test may move it. */
+  clock: number;
   /** A signed content call as the app makes it, with the session's user keys when given. */
   call(endpoint: string, keys?: Keys, session?: TestSession): Promise<Record<string, any>>; // eslint-disable-line @typescript-eslint/no-explicit-any
   /** A new session of the seeded user with this phone number. */
@@ -20,22 +22,32 @@ export interface ServiceHarness {
 }
 
 /**
- * Services for one test file on the fixed clock, reset to the seed before every test unless
- * `reset` is false (files that only read).
+ * Services for one test file, their clock set back to the fixed one and their data to the
+ * seed before every test (the data not when `reset` is false, for files that only read).
  */
 export function serviceHarness({ reset = true }: { reset?: boolean } = {}): ServiceHarness {
   let services: BuiltServices;
+  let clock = fixedNow;
   beforeAll(async () => {
-    services = await tempServices();
+    services = await tempServices({ now: () => clock });
   });
   afterAll(() => services.close());
-  if (reset) beforeEach(() => resetToSeed(services.db, fixedNow));
+  beforeEach(() => {
+    clock = fixedNow;
+    if (reset) resetToSeed(services.db, fixedNow);
+  });
   return {
     get services() {
       return services;
     },
+    get clock() {
+      return clock;
+    },
+    set clock(ms: number) {
+      clock = ms;
+    },
     async call(endpoint, keys = {}, session) {
-      const values: Keys = { deviceid: '', facility: 'Android', timestamp: fixedNow, ...keys };
+      const values: Keys = { deviceid: '', facility: 'Android', timestamp: clock, ...keys };
       if (session) Object.assign(values, { user_id: session.uid, user_token: session.utoken });
       const r = await services.servers.content.inject({ method: 'GET', url: signedUrl(endpoint, values) });
       return r.json();
