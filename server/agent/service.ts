@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { createServiceApp, type ServiceAppOptions } from '../http/service-app';
+import { createServiceApp, type ServiceCommon } from '../http/service-app';
 import { queryPairs } from '../http/query';
 import { registerAgentLookup } from './lookup';
-
-type Common = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;
 
 export interface AgentDeps {
   /** The access code the lookup sends as `sign`. */
@@ -11,7 +9,7 @@ export interface AgentDeps {
 }
 
 // The registration flag lookup (/agent/findAgentUserShow) and the health route.
-export async function buildAgentService(common: Common, deps: AgentDeps): Promise<FastifyInstance> {
+export async function buildAgentService(common: ServiceCommon, deps: AgentDeps): Promise<FastifyInstance> {
   const app = await createServiceApp({
     ...common,
     service: 'agent',

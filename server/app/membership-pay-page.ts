@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Database } from '../db/database';
+import { escapeHtml } from '../http/html';
 import { orderByPrepay, settleOrder, type MembershipOrder } from '../pay/membership';
 import { page, sendPage } from './pages';
 
 // The web payment page of a membership order. It stands in for a payment provider's page:
 // nothing is charged; "确认支付" settles the order as the provider's notice would.
-
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 function orderCard(order: MembershipOrder): string {
   return `<div class="card">订单号：${escapeHtml(order.orderNo)}<br>商品：会员 ${escapeHtml(order.title)}<br>金额：￥${escapeHtml(order.rmb)}</div>`;

@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { creditOrder, walletOrder, WALLET_PAY_PATH, type WalletOrderView } from '../content/wallet';
 import type { Database } from '../db/database';
+import { escapeHtml } from '../http/html';
 import { page, sendPage } from './pages';
 
 // The payment page of a coin or ticket order, opened in the in-app web view. Confirming pays
 // the order; the crediting itself is once-only, so a second confirm changes nothing.
-
-const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const esc = (text: string) => text.replace(/[&<>"']/g, (c) => escapes[c] ?? c);
 
 const orderNoPattern = /^[0-9]{1,40}$/;
 
@@ -20,9 +18,9 @@ function methodName(payType: string): string {
 }
 
 function orderCard(order: WalletOrderView): string {
-  return `<div class="card">商品：${esc(goods(order))}<br>金额：￥${esc(order.rmb)}<br>支付方式：${esc(
+  return `<div class="card">商品：${escapeHtml(goods(order))}<br>金额：￥${escapeHtml(order.rmb)}<br>支付方式：${escapeHtml(
     methodName(order.payType),
-  )}<br>订单编号：${esc(order.orderNo)}</div>`;
+  )}<br>订单编号：${escapeHtml(order.orderNo)}</div>`;
 }
 
 function payPage(order: WalletOrderView): string {
@@ -30,8 +28,8 @@ function payPage(order: WalletOrderView): string {
   return page(
     '确认支付',
     `<header>确认支付</header><main>${orderCard(order)}
-<form method="post" action="${WALLET_PAY_PATH}"><input type="hidden" name="dd" value="${esc(order.orderNo)}">
-<button class="btn" type="submit" style="width:100%;border:0;font-size:16px">确认支付 ￥${esc(order.rmb)}</button></form>
+<form method="post" action="${WALLET_PAY_PATH}"><input type="hidden" name="dd" value="${escapeHtml(order.orderNo)}">
+<button class="btn" type="submit" style="width:100%;border:0;font-size:16px">确认支付 ￥${escapeHtml(order.rmb)}</button></form>
 <div class="card">本地演示支付，不会产生任何费用。</div></main>`,
   );
 }
@@ -39,7 +37,7 @@ function payPage(order: WalletOrderView): string {
 function donePage(order: WalletOrderView, title: string): string {
   return page(
     title,
-    `<header>${esc(title)}</header><main>${orderCard(order)}<div class="card">已到账，请返回应用查看。</div></main>`,
+    `<header>${escapeHtml(title)}</header><main>${orderCard(order)}<div class="card">已到账，请返回应用查看。</div></main>`,
   );
 }
 

@@ -1,25 +1,17 @@
-import type { UserRow } from '../auth/sessions';
 import type { Database } from '../db/database';
+import { idOf } from '../http/values';
 import { mediaPaths } from '../media/paths';
-import { formatDate, formatDateTime } from './dates';
+import { formatDate } from './dates';
 import type { ContentKit } from './kit';
-import { listFilter, maxPageSize, optionalInt, positiveInt } from './comic-list';
+import { listFilter, listKeysOf, listRows, type ListFilterKeys, type ListPaging, type ListSource } from './list-query';
+import { isMemberNow, pictureChapterEntry, type PictureChapterRow } from './works';
 
 // The picture albums ("有料"): their paged list with the album types, and one album with its
 // pictures. Albums are comics of the catalogue 'album' whose single chapter holds the pictures.
 
 const albumTagKind = 3;
-const positiveId = /^[1-9]\d{0,9}$/;
 
-export interface AlbumFilter {
-  cid?: number;
-  pay?: number;
-  state?: number;
-  key?: string;
-  sort?: string;
-  page: number;
-  size: number;
-}
+export interface AlbumFilter extends ListFilterKeys, ListPaging {}
 
 interface AlbumCardRow {
   id: number;
@@ -30,16 +22,10 @@ interface AlbumCardRow {
   text: string;
 }
 
+const albumSource: ListSource = { table: 'comics', columns: 'id, pic, name, author, hits, text' };
+
 export function albumPage(db: Database, media: (path: string) => string, f: AlbumFilter): AlbumCardRow[] {
-  const { clause, args, column } = listFilter('album', f);
-  const size = Math.min(f.size, maxPageSize);
-  const rows = db
-    .prepare(
-      `SELECT id, pic, name, author, hits, text FROM comics WHERE ${clause}
-       ORDER BY ${column} DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...args, size, (f.page - 1) * size) as AlbumCardRow[];
-  return rows.map((r) => ({ ...r, pic: media(r.pic) }));
+  return listRows<AlbumCardRow>(db, media, albumSource, listFilter('album', f), f);
 }
 
 function albumTypes(db: Database): { id: number; name: string }[] {
@@ -61,44 +47,24 @@ interface AlbumRow {
   addtime: number;
 }
 
-interface AlbumChapterRow {
-  id: number;
-  xid: number;
-  name: string;
-  picx: string;
-  cion: number;
-  vip: number;
+interface AlbumChapterRow extends PictureChapterRow {
   pics: number;
-  addtime: number;
-}
-
-function isMemberNow(user: UserRow | null, nowMs: number): boolean {
-  return !!user && user.vip_until > Math.floor(nowMs / 1000);
 }
 
 export function registerAlbumRoutes(kit: ContentKit): void {
   kit.signed('comic/datapic', { user: 'none' }, ({ db, media, value }) => ({
     code: 1,
     msg: '',
-    list: albumPage(db, media, {
-      cid: optionalInt(value('cid')),
-      pay: optionalInt(value('pay')),
-      state: optionalInt(value('state')),
-      key: value('key') ?? undefined,
-      sort: value('sort') ?? undefined,
-      page: positiveInt(value('page'), 1),
-      size: positiveInt(value('size'), 30),
-    }),
+    list: albumPage(db, media, listKeysOf(value, 30)),
     type: albumTypes(db),
   }));
 
   kit.signed('comic/infopic', { user: 'optional' }, ({ db, media, value, user, now }) => {
-    const id = value('id');
+    const id = idOf(value('id'));
     const album =
-      id !== null && positiveId.test(id)
-        ? (db.prepare("SELECT * FROM comics WHERE id = ? AND catalogue = 'album'").get(Number(id)) as
-            AlbumRow | undefined)
-        : undefined;
+      id === null
+        ? undefined
+        : (db.prepare("SELECT * FROM comics WHERE id = ? AND catalogue = 'album'").get(id) as AlbumRow | undefined);
     if (!album) return { code: 0, msg: '图集不存在' };
     const chapters = db.prepare('SELECT * FROM chapters WHERE mid = ? ORDER BY xid').all(album.id) as AlbumChapterRow[];
     const member = isMemberNow(user, now());
@@ -116,13 +82,7 @@ export function registerAlbumRoutes(kit: ContentKit): void {
         text: album.text,
         addtime: formatDate(album.addtime),
         chapter_list: chapters.map((c) => ({
-          id: c.id,
-          xid: c.xid,
-          name: c.name,
-          addtime: formatDateTime(c.addtime),
-          cion: String(c.cion),
-          vip: String(c.vip),
-          picx: media(c.picx),
+          ...pictureChapterEntry(c, media),
           // members-only pictures go to members alone; others get the cover only
           img:
             c.vip > 0 && !member

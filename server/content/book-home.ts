@@ -1,14 +1,15 @@
 import type { Database } from '../db/database';
 import { tagKinds } from '../seed/catalogue';
-import { maxPageSize, positiveInt } from './comic-list';
+import { positiveInt } from '../http/values';
 import type { ContentKit } from './kit';
+import { maxPageSize, withMedia } from './list-query';
 
 // The novel home's storefront: banners, recommendations, the newest and one section per novel
 // class, in one answer. The three size keys bound their parts; every value is bound.
 
 const bannerCount = 3;
 
-interface HomeBook {
+export interface HomeBook {
   id: number;
   pic: string;
   name: string;
@@ -27,7 +28,7 @@ export interface BookHomeSizes {
 }
 
 export function bookHome(db: Database, media: (path: string) => string, sizes: BookHomeSizes) {
-  const withMedia = (rows: unknown[]) => (rows as HomeBook[]).map((b) => ({ ...b, pic: media(b.pic) }));
+  const cards = (rows: unknown[]) => withMedia<HomeBook>(rows, media);
   const cap = (n: number) => Math.min(n, maxPageSize);
   const banner = db.prepare(`SELECT ${columns} FROM books WHERE banner = 1 ORDER BY id LIMIT ?`).all(bannerCount);
   const reco = db
@@ -40,10 +41,10 @@ export function bookHome(db: Database, media: (path: string) => string, sizes: B
     name: string;
   }[];
   return {
-    banner: withMedia(banner),
-    reco: withMedia(reco),
-    news: withMedia(news),
-    class: classes.map((c) => ({ id: c.id, name: c.name, book: withMedia(inClass.all(c.id, cap(sizes.type))) })),
+    banner: cards(banner),
+    reco: cards(reco),
+    news: cards(news),
+    class: classes.map((c) => ({ id: c.id, name: c.name, book: cards(inClass.all(c.id, cap(sizes.type))) })),
   };
 }
 

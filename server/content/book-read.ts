@@ -1,6 +1,8 @@
 import type { UserRow } from '../auth/sessions';
 import type { Database } from '../db/database';
+import { idOf } from '../http/values';
 import type { ContentKit } from './kit';
+import { chapterAccess } from './works';
 
 // The novel reader's chapter text. `pay` tells the reader whether this user may read the
 // chapter: 0 open, -1 a guest on a locked chapter, 1 members only, "2" not bought yet.
@@ -16,24 +18,9 @@ interface ReadRow {
 
 export const bookPay = { open: 0, login: -1, members: 1, sale: '2' } as const;
 
-const positiveId = /^[1-9]\d{0,9}$/;
-
-function idOf(text: string | null): number | null {
-  return text !== null && positiveId.test(text) ? Number(text) : null;
-}
-
-function hasBought(db: Database, userId: number, chapterId: number): boolean {
-  return !!db
-    .prepare("SELECT 1 FROM purchases WHERE user_id = ? AND kind = 'book' AND chapter_id = ?")
-    .get(userId, chapterId);
-}
-
 /** What this user may do with the chapter. */
 export function bookAccess(db: Database, user: UserRow | null, chapter: ReadRow, nowMs: number): 0 | -1 | 1 | '2' {
-  if (chapter.cion <= 0 && chapter.vip <= 0) return bookPay.open;
-  if (!user) return bookPay.login;
-  if (chapter.cion > 0) return hasBought(db, user.id, chapter.id) ? bookPay.open : bookPay.sale;
-  return user.vip_until > Math.floor(nowMs / 1000) ? bookPay.open : bookPay.members;
+  return bookPay[chapterAccess(db, 'book', user, chapter, nowMs)];
 }
 
 export function registerBookReadRoutes(kit: ContentKit): void {

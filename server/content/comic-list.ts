@@ -1,35 +1,22 @@
 import type { Database } from '../db/database';
+import { positiveInt } from '../http/values';
 import type { ContentKit } from './kit';
+import {
+  listFilter,
+  listKeysOf,
+  listPage,
+  maxPageSize,
+  withMedia,
+  type ListFilterKeys,
+  type ListPaging,
+  type ListSource,
+} from './list-query';
 
 // The comic lists of the two catalogues, the comic home data, the notice and the server
-// configuration. Every filter value is bound as a parameter; the sort column comes only from
-// the fixed table below.
+// configuration.
 
-const sortColumns: Record<string, string> = {
-  addtime: 'addtime',
-  hits: 'hits',
-  score: 'score',
-  id: 'id',
-  rhits: 'rhits',
-  zhits: 'zhits',
-  yhits: 'yhits',
-};
-
-export const maxPageSize = 100;
-
-export interface ComicListFilter {
+export interface ComicListFilter extends ListFilterKeys, ListPaging {
   catalogue: 'main' | 'second';
-  /** 0 or absent: every tag. */
-  cid?: number;
-  /** 0 or absent: every price class; 1 free, 2 coin-priced, 3 members. */
-  pay?: number;
-  /** 0 or absent: both; 1 serial, 2 finished. */
-  state?: number;
-  sort?: string;
-  /** Matched inside the name or the author. */
-  key?: string;
-  page: number;
-  size: number;
 }
 
 interface CardRow {
@@ -48,71 +35,11 @@ export interface ComicListPage {
   nums: number;
 }
 
-export function positiveInt(raw: string | null, fallback: number): number {
-  const n = Number(raw);
-  return raw !== null && Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-export function optionalInt(raw: string | null): number | undefined {
-  if (raw === null || raw.trim() === '') return undefined;
-  const n = Number(raw);
-  return Number.isInteger(n) ? n : undefined;
-}
-
-// LIKE wildcards typed by the user match themselves
-function likePattern(text: string): string {
-  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-}
-
-export interface ListFilterKeys {
-  cid?: number;
-  pay?: number;
-  state?: number;
-  key?: string;
-  sort?: string;
-}
-
-/** The WHERE clause (bound values only) and the ORDER BY column of one catalogue's list. */
-export function listFilter(
-  catalogue: string,
-  f: ListFilterKeys,
-): { clause: string; args: (string | number)[]; column: string } {
-  const where = ['catalogue = ?'];
-  const args: (string | number)[] = [catalogue];
-  if (f.cid) {
-    where.push('cid = ?');
-    args.push(f.cid);
-  }
-  if (f.pay) {
-    where.push('pay = ?');
-    args.push(f.pay);
-  }
-  if (f.state) {
-    where.push('state = ?');
-    args.push(f.state);
-  }
-  if (f.key) {
-    where.push("(name LIKE ? ESCAPE '\\' OR author LIKE ? ESCAPE '\\')");
-    args.push(likePattern(f.key), likePattern(f.key));
-  }
-  return { clause: where.join(' AND '), args, column: sortColumns[f.sort ?? ''] ?? 'id' };
-}
+const cardColumns = 'id, pic, name, text, author, hits, type';
+const comicSource: ListSource = { table: 'comics', columns: cardColumns };
 
 export function comicListPage(db: Database, media: (path: string) => string, f: ComicListFilter): ComicListPage {
-  const { clause, args, column } = listFilter(f.catalogue, f);
-  const size = Math.min(f.size, maxPageSize);
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM comics WHERE ${clause}`).get(...args) as { n: number }).n;
-  const rows = db
-    .prepare(
-      `SELECT id, pic, name, text, author, hits, type FROM comics WHERE ${clause}
-       ORDER BY ${column} DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...args, size, (f.page - 1) * size) as CardRow[];
-  return {
-    list: rows.map((r) => ({ ...r, pic: media(r.pic) })),
-    pagejs: Math.ceil(total / size),
-    nums: total,
-  };
+  return listPage<CardRow>(db, media, comicSource, listFilter(f.catalogue, f), f);
 }
 
 export function comicBanners(
@@ -127,10 +54,8 @@ export function comicBanners(
 }
 
 function cards(db: Database, media: (path: string) => string, sql: string, ...args: (string | number)[]): CardRow[] {
-  return (db.prepare(sql).all(...args) as CardRow[]).map((r) => ({ ...r, pic: media(r.pic) }));
+  return withMedia<CardRow>(db.prepare(sql).all(...args), media);
 }
-
-const cardColumns = 'id, pic, name, text, author, hits, type';
 
 export function registerComicListRoutes(kit: ContentKit): void {
   for (const [endpoint, catalogue] of [
@@ -138,16 +63,7 @@ export function registerComicListRoutes(kit: ContentKit): void {
     ['comic/vddata', 'second'],
   ] as const) {
     kit.signed(endpoint, { user: 'none' }, ({ db, media, value }) => {
-      const page = comicListPage(db, media, {
-        catalogue,
-        cid: optionalInt(value('cid')),
-        pay: optionalInt(value('pay')),
-        state: optionalInt(value('state')),
-        sort: value('sort') ?? undefined,
-        key: value('key') ?? undefined,
-        page: positiveInt(value('page'), 1),
-        size: positiveInt(value('size'), 10),
-      });
+      const page = comicListPage(db, media, { catalogue, ...listKeysOf(value, 10) });
       return { code: 1, msg: '', ...page };
     });
   }

@@ -1,18 +1,29 @@
 // Times shown to users are China Standard Time, whatever the machine's zone.
-const offsetSeconds = 8 * 3600;
 
-const two = (n: number) => String(n).padStart(2, '0');
+const chinaTime = new Intl.DateTimeFormat('en-US', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
 
-/** "YYYY-MM-DD HH:mm:ss" of unix seconds, in UTC+8. */
-export function formatDateTime(unixSeconds: number): string {
-  const d = new Date((unixSeconds + offsetSeconds) * 1000);
-  return (
-    `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
-    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-  );
+function partsOf(unixSeconds: number): Record<string, string> {
+  const parts: Record<string, string> = {};
+  for (const p of chinaTime.formatToParts(unixSeconds * 1000)) parts[p.type] = p.value;
+  return parts;
 }
 
-/** "YYYY-MM-DD" of unix seconds, in UTC+8. */
+/** "YYYY-MM-DD HH:mm:ss" of unix seconds, in China time. */
+export function formatDateTime(unixSeconds: number): string {
+  const p = partsOf(unixSeconds);
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
+}
+
+/** "YYYY-MM-DD" of unix seconds, in China time. */
 export function formatDate(unixSeconds: number): string {
   return formatDateTime(unixSeconds).slice(0, 10);
 }

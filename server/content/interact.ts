@@ -1,16 +1,16 @@
 import type { UserRow } from '../auth/sessions';
 import type { Database } from '../db/database';
+import { idOf } from '../http/values';
 import type { ContentContext, ContentKit, SignedContext } from './kit';
 import { cleanMultiline } from './plain-text';
+import { workTable, type WorkKind } from './works';
 
 // Gifts, monthly tickets, comments and likes. Prices and balances come from the tables, and each
 // spend is one conditional UPDATE inside a transaction, so a balance is taken once and never
 // goes below 0.
 
-type Kind = 'comic' | 'book';
-
 interface Work {
-  kind: Kind;
+  kind: WorkKind;
   id: number;
 }
 
@@ -21,7 +21,6 @@ interface GiftRow {
   cion: number;
 }
 
-const positiveId = /^[1-9]\d{0,9}$/;
 /**
  * Longest comment the service keeps, counted as the app's text area counts: UTF-16 code units,
  * so an emoji counts two, and whatever the app lets through is kept.
@@ -30,15 +29,9 @@ export const COMMENT_MAX = 200;
 /** How many recent gifts the feed hands out. */
 const FEED_LENGTH = 20;
 
-function idOf(text: string | null): number | null {
-  return text !== null && positiveId.test(text) ? Number(text) : null;
-}
-
-const tableOf: Record<Kind, 'comics' | 'books'> = { comic: 'comics', book: 'books' };
-
 function workExists(db: Database, work: Work): boolean {
   // the table is one of two fixed names, never outside input
-  return !!db.prepare(`SELECT 1 FROM ${tableOf[work.kind]} WHERE id = ?`).get(work.id);
+  return !!db.prepare(`SELECT 1 FROM ${workTable[work.kind]} WHERE id = ?`).get(work.id);
 }
 
 /** A comic by `mid`, else a novel by `bid` (`bid` 0 alongside `mid` names no novel). */
@@ -87,7 +80,7 @@ function giftSend({ db, user, value, cionName, now }: SignedContext) {
       .prepare('UPDATE users SET cion = cion - ? WHERE id = ? AND cion >= ?')
       .run(gift.cion, giver.id, gift.cion);
     if (taken.changes !== 1) return { code: 0, msg: `${cionName}不足，请先充值` };
-    db.prepare(`UPDATE ${tableOf[work.kind]} SET cion = cion + ? WHERE id = ?`).run(gift.cion, work.id);
+    db.prepare(`UPDATE ${workTable[work.kind]} SET cion = cion + ? WHERE id = ?`).run(gift.cion, work.id);
     db.prepare('INSERT INTO gift_log (user_id, kind, work_id, gift_id, cion, addtime) VALUES (?, ?, ?, ?, ?, ?)').run(
       giver.id,
       work.kind,
@@ -111,7 +104,7 @@ function ticketSend({ db, user, value, now }: SignedContext) {
       .prepare('UPDATE users SET ticket = ticket - ? WHERE id = ? AND ticket >= ?')
       .run(count, voter.id, count);
     if (taken.changes !== 1) return { code: 0, msg: '月票不足，请先购买' };
-    db.prepare(`UPDATE ${tableOf[work.kind]} SET ticket = ticket + ? WHERE id = ?`).run(count, work.id);
+    db.prepare(`UPDATE ${workTable[work.kind]} SET ticket = ticket + ? WHERE id = ?`).run(count, work.id);
     db.prepare('INSERT INTO ticket_votes (user_id, kind, work_id, ticket, addtime) VALUES (?, ?, ?, ?, ?)').run(
       voter.id,
       work.kind,

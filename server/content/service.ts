@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { createServiceApp, type ServiceAppOptions } from '../http/service-app';
+import { createServiceApp, type ServiceCommon } from '../http/service-app';
 import { queryPairs } from '../http/query';
 import { contentKit, type ContentDeps, type ContentKit } from './kit';
 import { checkSignedQuery, rawQueryOf } from './sign';
@@ -8,6 +8,7 @@ import { registerUserRoutes } from './user';
 import { registerUpdateRoutes } from './update';
 import { registerComicListRoutes } from './comic-list';
 import { registerComicDetailRoutes } from './comic-detail';
+import { registerFavouriteRoutes } from './favourites';
 import { registerInteractRoutes } from './interact';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerAlbumRoutes } from './albums';
@@ -31,6 +32,7 @@ const areas: ((kit: ContentKit) => void)[] = [
   registerCatalogueRoutes,
   registerAccountRoutes,
   registerComicDetailRoutes,
+  registerFavouriteRoutes,
   registerAlbumRoutes,
   registerInteractRoutes,
   registerBookshelfRoutes,
@@ -48,9 +50,7 @@ const areas: ((kit: ContentKit) => void)[] = [
   registerBookReadRoutes,
 ];
 
-type Common = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;
-
-export async function buildContentService(common: Common, deps: ContentDeps): Promise<FastifyInstance> {
+export async function buildContentService(common: ServiceCommon, deps: ContentDeps): Promise<FastifyInstance> {
   const app = await createServiceApp({
     ...common,
     service: 'content',

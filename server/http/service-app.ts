@@ -28,6 +28,9 @@ export interface ServiceAppOptions {
   failure: (status: number, message: string) => unknown;
 }
 
+/** What every service shares; each service adds its own parsing and error replies. */
+export type ServiceCommon = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;
+
 /** A Fastify instance with what every service shares: CORS, the request log, injections, errors. */
 export async function createServiceApp(o: ServiceAppOptions): Promise<FastifyInstance> {
   const app = Fastify({

@@ -1,16 +1,10 @@
+import { escapeHtml } from '../http/html';
 import { keyedRandom, type Random } from '../seed/random';
 import { comicCaptions } from '../seed/words';
 
 // Generated pictures: deterministic per key, so the same address always shows the same image.
 
 const font = "'PingFang SC','Noto Sans CJK SC','Source Han Sans SC','Microsoft YaHei',sans-serif";
-
-export function escapeXml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-}
 
 function svg(width: number, height: number, body: string): string {
   return (
@@ -29,7 +23,7 @@ function gradient(id: string, from: string, to: string, vertical = true): string
 }
 
 function text(x: number, y: number, size: number, content: string, attrs = ''): string {
-  return `<text x="${x}" y="${y}" font-size="${size}" font-family="${font}" ${attrs}>${escapeXml(content)}</text>`;
+  return `<text x="${x}" y="${y}" font-size="${size}" font-family="${font}" ${attrs}>${escapeHtml(content)}</text>`;
 }
 
 /** Cuts a title into lines of at most `per` characters (by code point). */

@@ -1,16 +1,14 @@
 import type { Database } from '../db/database';
+import { likePattern } from '../db/like';
+import { idOf, textOf } from '../http/values';
 import { deviceKeyHeader, encryptedData } from './aes';
 import type { PayKit } from './kit';
 
 // The drama catalogue pages, the search, the recommendations by content preference, and the
 // watch history read back from the watch records (`drama_watch`, newest first).
 
-const positiveInt = /^[1-9]\d{0,9}$/;
-
-function intOf(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : value;
-  return typeof text === 'string' && positiveInt.test(text.trim()) ? Number(text.trim()) : null;
-}
+// ids and counts may come with spaces around them
+const intOf = (value: unknown) => idOf(textOf(value).trim());
 
 const largestPage = 50;
 const collectionSize = 12;
@@ -27,11 +25,6 @@ const cellColumns = `d.id, d.name, d.pic, (SELECT COUNT(*) FROM drama_episodes e
 
 function dramaCell(row: CellRow, media: (path: string) => string) {
   return { videoIds: String(row.id), videoImg: media(row.pic), videoTitle: row.name, videoTotal: row.total };
-}
-
-/** Escapes LIKE's wildcards so that typed "%" and "_" match themselves. */
-function likePattern(text: string): string {
-  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
 
 function cataloguePage(db: Database, media: (path: string) => string, page: number, size: number) {
@@ -90,13 +83,10 @@ export function registerDramaCatalogueRoutes(kit: PayKit): void {
       )
       .all(uid) as (CellRow & { idx: number })[];
     return {
-      data: rows.map((r) => ({
-        readingVideoIds: String(r.id),
-        readingChapterSn: r.idx,
-        videoImg: media(r.pic),
-        videoTitle: r.name,
-        videoTotal: r.total,
-      })),
+      data: rows.map((r) => {
+        const { videoIds, ...shown } = dramaCell(r, media);
+        return { readingVideoIds: videoIds, readingChapterSn: r.idx, ...shown };
+      }),
     };
   });
 }

@@ -1,17 +1,13 @@
 import { resolveSession } from '../auth/sessions';
 import { formatDateTime } from '../content/dates';
 import { cleanMultiline } from '../content/plain-text';
+import { idOf, textOf } from '../http/values';
 import type { PayKit } from './kit';
 
 // The comment panel of the drama pages: the newest comments of an episode, and adding one.
 
 const COMMENT_MAX = 200;
 const pageSize = 20;
-const idPattern = /^[1-9]\d{0,9}$/;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 interface CommentRow {
   id: number;
@@ -24,14 +20,14 @@ interface CommentRow {
 
 export function registerDramaCommentRoutes(kit: PayKit): void {
   kit.route('video/findVideoComment', ({ db, params, media }) => {
-    const videoId = text(params.videoId);
-    if (!idPattern.test(videoId)) return { data: [] };
+    const videoId = idOf(textOf(params.videoId));
+    if (videoId === null) return { data: [] };
     const rows = db
       .prepare(
         `SELECT c.id, c.text, c.addtime, u.pic, u.nichen, u.name FROM drama_comments c JOIN users u ON u.id = c.user_id
          WHERE c.episode_id = ? ORDER BY c.id DESC LIMIT ?`,
       )
-      .all(Number(videoId), pageSize) as CommentRow[];
+      .all(videoId, pageSize) as CommentRow[];
     return {
       data: rows.map((r) => ({
         id: r.id,
@@ -44,19 +40,18 @@ export function registerDramaCommentRoutes(kit: PayKit): void {
   });
 
   kit.route('video/addVideoComment', ({ db, params, now, guard }) => {
-    const user = resolveSession(db, text(params.user_id), text(params.user_token), guard.sessions);
+    const user = resolveSession(db, textOf(params.user_id), textOf(params.user_token), guard.sessions);
     if (!user) return { data: null, error_code: 401, message: '请先登录' };
-    const videoId = text(params.videoId);
-    const episode = idPattern.test(videoId)
-      ? db.prepare('SELECT id FROM drama_episodes WHERE id = ?').get(Number(videoId))
-      : undefined;
+    const videoId = idOf(textOf(params.videoId));
+    const episode =
+      videoId === null ? undefined : db.prepare('SELECT id FROM drama_episodes WHERE id = ?').get(videoId);
     if (!episode) return { data: null, error_code: 400, message: '视频不存在' };
-    const body = cleanMultiline(text(params.text));
+    const body = cleanMultiline(textOf(params.text));
     if (body.trim() === '') return { data: null, error_code: 400, message: '评论内容不能为空' };
     // UTF-16 units, as the composer's length limit counts
     if (body.length > COMMENT_MAX) return { data: null, error_code: 400, message: `评论不能超过${COMMENT_MAX}字` };
     db.prepare('INSERT INTO drama_comments (episode_id, user_id, text, addtime) VALUES (?, ?, ?, ?)').run(
-      Number(videoId),
+      videoId,
       user.id,
       body,
       Math.floor(now() / 1000),

@@ -1,3 +1,4 @@
+import { idOf, textOf } from '../http/values';
 import type { PayKit } from './kit';
 import { deviceKeyHeader, encryptedData } from './aes';
 import { dramaVideo, episodesOf } from './drama-video';
@@ -5,28 +6,22 @@ import { dramaVideo, episodesOf } from './drama-video';
 // A drama's whole episode list, encrypted for the device whose key header `tokens` carries, and
 // the watch record the other drama pages resume from.
 
-const positiveInt = /^[1-9]\d{0,9}$/;
 const wholeInt = /^\d{1,10}$/;
-
-function textOf(value: unknown): string {
-  return typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
-}
 
 export function registerDramaEpisodeRoutes(kit: PayKit): void {
   kit.route('video/findChapter', ({ db, params, media, request }) => {
-    const ids = textOf(params.ids);
-    const episodes = positiveInt.test(ids) ? episodesOf(db, Number(ids)).map((r) => dramaVideo(r, media)) : [];
+    const did = idOf(textOf(params.ids));
+    const episodes = did !== null ? episodesOf(db, did).map((r) => dramaVideo(r, media)) : [];
     return { data: encryptedData(episodes, deviceKeyHeader(request, 'tokens')) };
   });
 
   kit.route('video/userReadingRecord', ({ db, params, now }) => {
-    const ids = textOf(params.ids);
+    const did = idOf(textOf(params.ids));
     const indexs = textOf(params.indexs);
     const uid = textOf(params.uid);
-    if (!positiveInt.test(ids) || !wholeInt.test(indexs) || !wholeInt.test(uid)) {
+    if (did === null || !wholeInt.test(indexs) || !wholeInt.test(uid)) {
       return { data: null, error_code: 400, message: '参数错误' };
     }
-    const did = Number(ids);
     const idx = Number(indexs);
     const count = (db.prepare('SELECT COUNT(*) AS n FROM drama_episodes WHERE did = ?').get(did) as { n: number }).n;
     if (idx >= count) return { data: null, error_code: 400, message: '参数错误' };

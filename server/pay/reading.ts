@@ -1,18 +1,14 @@
+import { idOf, textOf } from '../http/values';
 import type { PayKit } from './kit';
 
 // Recommendations for the detail pages, and the reading-time reports of both readers, which
 // are kept as statistics only: they grant nothing.
 
-const positiveInt = /^[1-9]\d{0,9}$/;
-
-function intOf(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : value;
-  return typeof text === 'string' && positiveInt.test(text) ? Number(text) : null;
-}
+const intOf = (value: unknown) => idOf(textOf(value));
 
 function wholeOf(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : value;
-  return typeof text === 'string' && /^\d{1,12}$/.test(text) ? Number(text) : null;
+  const text = textOf(value);
+  return /^\d{1,12}$/.test(text) ? Number(text) : null;
 }
 
 const recommended = 6;

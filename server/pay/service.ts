@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { createServiceApp, type ServiceAppOptions } from '../http/service-app';
+import { createServiceApp, type ServiceCommon } from '../http/service-app';
 import { payKit, type PayDeps, type PayKit } from './kit';
 import { payPairs, registerPayBodyParsers } from './params';
 import { registerSystemInfoRoutes } from './system-info';
@@ -29,9 +29,7 @@ const areas: ((kit: PayKit) => void)[] = [
   registerDramaCommentRoutes,
 ];
 
-type Common = Omit<ServiceAppOptions, 'service' | 'pairsOf' | 'signOf' | 'notFound' | 'failure'>;
-
-export async function buildPayService(common: Common, deps: PayDeps): Promise<FastifyInstance> {
+export async function buildPayService(common: ServiceCommon, deps: PayDeps): Promise<FastifyInstance> {
   const app = await createServiceApp({
     ...common,
     service: 'pay',

@@ -1,46 +1,42 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { localDefaults } from '../../../src/app/settings-defaults';
 import { resolveSession } from '../../auth/sessions';
 import { demoAccounts } from '../../seed/accounts';
-import { resetToSeed } from '../../seed/index';
-import type { BuiltServices } from '../../services';
-import { fixedNow, signedUrl, tempServices, testGuard } from '../../__tests__/helpers';
+import { signedUrl, testGuard } from '../../__tests__/helpers';
+import { serviceHarness } from '../../__tests__/service-harness';
 
-let services: BuiltServices;
-let clock = fixedNow;
+const harness = serviceHarness();
 const member = demoAccounts.member;
 const newTel = '13712345678';
 
-beforeAll(async () => {
-  services = await tempServices({ now: () => clock });
-});
-afterAll(() => services.close());
 beforeEach(() => {
-  clock = fixedNow;
-  resetToSeed(services.db, fixedNow);
-  services.guard.clear();
+  harness.services.guard.clear();
 });
 
 const base = { deviceid: '', facility: 'Android' };
 
 async function content(endpoint: string, values: Record<string, string | number>) {
-  const r = await services.servers.content.inject({
+  const r = await harness.services.servers.content.inject({
     method: 'GET',
-    url: signedUrl(endpoint, { ...base, timestamp: clock, ...values }),
+    url: signedUrl(endpoint, { ...base, timestamp: harness.clock, ...values }),
   });
   return r.json() as { code: number; msg: string; uid?: number; token?: string };
 }
 
 async function pay(endpoint: string, body: Record<string, unknown>) {
-  const r = await services.servers.pay.inject({ method: 'POST', url: '/comic/front/' + endpoint, payload: body });
+  const r = await harness.services.servers.pay.inject({
+    method: 'POST',
+    url: '/comic/front/' + endpoint,
+    payload: body,
+  });
   return r.json() as { error_code: number; message: string };
 }
 
 const login = (tel: string, pass: string) => content('login/index', { tel, pass });
 const lastCode = (tel: string) =>
   (
-    services.db.prepare('SELECT code FROM sms_codes WHERE tel = ? ORDER BY id DESC LIMIT 1').get(tel) as
+    harness.services.db.prepare('SELECT code FROM sms_codes WHERE tel = ? ORDER BY id DESC LIMIT 1').get(tel) as
       { code: string } | undefined
   )?.code;
 const wrongCode = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
@@ -64,7 +60,7 @@ describe('login/index', () => {
     expect(a).toMatchObject({ code: 1, uid: member.id });
     expect(a.token).toMatch(/^[0-9a-f]{48}$/);
     expect(b.token).not.toBe(a.token);
-    expect(resolveSession(services.db, String(a.uid), a.token!, testGuard().sessions)?.tel).toBe(member.tel);
+    expect(resolveSession(harness.services.db, String(a.uid), a.token!, testGuard().sessions)?.tel).toBe(member.tel);
   });
 
   it.each([
@@ -83,20 +79,20 @@ describe('registration with an SMS code', () => {
     expect(code).toMatch(/^\d{4}$/);
     expect(await register(newTel, 'a&b#c+d', code)).toEqual({ code: 1, msg: '注册成功' });
     expect(await login(newTel, 'a&b#c+d')).toMatchObject({ code: 1 });
-    const row = services.db
+    const row = harness.services.db
       .prepare('SELECT channel, agentshow, inviteid, deviceid FROM users WHERE tel = ?')
       .get(newTel);
     expect(row).toEqual({ channel: localDefaults.channel, agentshow: 1, inviteid: 1, deviceid: 'oaid-1' });
     expect(await register(newTel, 'other123', code)).toEqual({ code: 0, msg: '该手机号已注册' });
-    clock += 61_000;
+    harness.clock += 61_000;
     expect(await content('login/telcode', { tel: newTel })).toEqual({ code: 0, msg: '该手机号已注册' });
   });
 
   it('gives one code per phone per minute', async () => {
     await content('login/telcode', { tel: newTel });
-    clock += 59_000;
+    harness.clock += 59_000;
     expect(await content('login/telcode', { tel: newTel })).toMatchObject({ code: 0 });
-    clock += 1_000;
+    harness.clock += 1_000;
     expect(await content('login/telcode', { tel: newTel })).toMatchObject({ code: 1 });
   });
 
@@ -108,9 +104,9 @@ describe('registration with an SMS code', () => {
     expect(await register(newTel, 'secret1', wrongCode(code))).toMatchObject({ msg: '验证码错误次数过多，请重新获取' });
     expect(await register(newTel, 'secret1', code)).toMatchObject({ code: 0, msg: '验证码错误次数过多，请重新获取' });
 
-    clock += 60_000;
+    harness.clock += 60_000;
     await content('login/telcode', { tel: newTel });
-    clock += 5 * 60_000;
+    harness.clock += 5 * 60_000;
     expect(await register(newTel, 'secret1', lastCode(newTel)!)).toMatchObject({
       code: 0,
       msg: '验证码已过期，请重新获取',
@@ -133,7 +129,7 @@ describe('password calls of the payment service', () => {
   it('changes the password with the old one and ends the old sessions', async () => {
     const before = await login(member.tel, member.password);
     expect(await change(member.password, 'n3w&pass')).toEqual({ error_code: 200, message: '修改成功', data: null });
-    expect(resolveSession(services.db, String(before.uid), before.token!, testGuard().sessions)).toBeNull();
+    expect(resolveSession(harness.services.db, String(before.uid), before.token!, testGuard().sessions)).toBeNull();
     expect(await login(member.tel, member.password)).toMatchObject({ code: 0 });
     expect(await login(member.tel, 'n3w&pass')).toMatchObject({ code: 1 });
   });
@@ -170,10 +166,10 @@ describe('password calls of the payment service', () => {
   });
 
   it('keeps the passwords and codes out of the request log', async () => {
-    services.log.clear();
+    harness.services.log.clear();
     await change(member.password, 'newpass1');
     await pay('retrievePassword', { mailData: member.tel, passData: 'reset#123', verCode: '1234' });
-    const values = services.log.list({}).map((r) => r.values);
+    const values = harness.services.log.list({}).map((r) => r.values);
     expect(values).toEqual([
       { oldData: '[redacted]', mailData: member.tel, passData: '[redacted]', newPassData: '[redacted]' },
       { mailData: member.tel, passData: '[redacted]', verCode: '[redacted]' },
@@ -183,7 +179,7 @@ describe('password calls of the payment service', () => {
 
 describe('agent lookup', () => {
   const lookup = (agentId: string, sign: string) =>
-    services.servers.agent
+    harness.services.servers.agent
       .inject({ method: 'GET', url: `/agent/findAgentUserShow?agentId=${agentId}&sign=${encodeURIComponent(sign)}` })
       .then((r) => ({ status: r.statusCode, body: r.json() }));
 

@@ -1,31 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSession } from '../../auth/sessions';
-import { resetToSeed } from '../../seed';
-import type { BuiltServices } from '../../services';
-import { fixedNow, signedUrl, tempServices } from '../../__tests__/helpers';
+import { describe, expect, it } from 'vitest';
+import { serviceHarness } from '../../__tests__/service-harness';
 
-let services: BuiltServices;
-
-beforeAll(async () => {
-  services = await tempServices();
-});
-afterAll(() => services.close());
-beforeEach(() => resetToSeed(services.db, fixedNow));
-
-type Keys = Record<string, string | number>;
-
-async function call(endpoint: string, keys: Keys, session?: { uid: number; utoken: string }) {
-  const values: Keys = { deviceid: '', facility: 'Android', timestamp: fixedNow, ...keys };
-  if (session) Object.assign(values, { user_id: session.uid, user_token: session.utoken });
-  const r = await services.servers.content.inject({ method: 'GET', url: signedUrl(endpoint, values) });
-  return r.json() as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-function sessionFor(tel: string) {
-  const { id } = services.db.prepare('SELECT id FROM users WHERE tel = ?').get(tel) as { id: number };
-  return { uid: id, utoken: createSession(services.db, id, fixedNow) };
-}
+const content = serviceHarness();
+const { call, sessionFor } = content;
 
 describe('book/info and book/chapter', () => {
   it('gives a guest the record without balances', async () => {
@@ -62,7 +40,9 @@ describe('novel favourites', () => {
     await call('cases/add', { id: 2, type: 'book' }, s);
     let book = (await call('book/info', { id: 2 }, s)).book;
     expect(book).toMatchObject({ fav: 1, shits: before + 1 });
-    const comicFav = services.db.prepare("SELECT COUNT(*) AS n FROM favourites WHERE kind = 'comic' AND user_id = ?");
+    const comicFav = content.services.db.prepare(
+      "SELECT COUNT(*) AS n FROM favourites WHERE kind = 'comic' AND user_id = ?",
+    );
     expect((comicFav.get(s.uid) as { n: number }).n).toBe(0);
     await call('cases/del/comic', { ids: '2', type: 'book' }, s);
     book = (await call('book/info', { id: 2 }, s)).book;

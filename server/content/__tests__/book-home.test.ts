@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BuiltServices } from '../../services';
-import { fixedNow, signedUrl, tempServices } from '../../__tests__/helpers';
+import { describe, expect, it } from 'vitest';
+import { fixedNow, signedUrl } from '../../__tests__/helpers';
+import { serviceHarness } from '../../__tests__/service-harness';
 
-let services: BuiltServices;
-
-beforeAll(async () => {
-  services = await tempServices();
-});
-afterAll(() => services.close());
+const content = serviceHarness({ reset: false });
 
 interface Card {
   id: number;
@@ -23,7 +18,7 @@ interface HomeBody {
 }
 
 async function call(keys: Record<string, string | number>, key?: string) {
-  const r = await services.servers.content.inject({
+  const r = await content.services.servers.content.inject({
     method: 'GET',
     url: signedUrl('book/index', { deviceid: '', facility: 'Android', timestamp: fixedNow, ...keys }, key),
   });
@@ -32,7 +27,7 @@ async function call(keys: Record<string, string | number>, key?: string) {
 
 const ids = (list: { id: number }[]) => list.map((c) => c.id);
 const rows = (sql: string, ...args: (string | number)[]) =>
-  (services.db.prepare(sql).all(...args) as { id: number }[]).map((r) => r.id);
+  (content.services.db.prepare(sql).all(...args) as { id: number }[]).map((r) => r.id);
 
 describe('book/index', () => {
   it('answers banners, recommendations, the newest and each class under data, sized by the keys', async () => {
@@ -42,7 +37,7 @@ describe('book/index', () => {
     expect(ids(banner)).toEqual(rows('SELECT id FROM books WHERE banner = 1 ORDER BY id LIMIT 3'));
     expect(ids(reco)).toEqual(rows('SELECT id FROM books WHERE reco = 1 ORDER BY hits DESC, id LIMIT 5'));
     expect(ids(news)).toEqual(rows('SELECT id FROM books ORDER BY addtime DESC, id DESC LIMIT 6'));
-    const classes = services.db.prepare('SELECT id, name FROM tags WHERE kind = 1 ORDER BY sort, id').all() as {
+    const classes = content.services.db.prepare('SELECT id, name FROM tags WHERE kind = 1 ORDER BY sort, id').all() as {
       id: number;
       name: string;
     }[];

@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BuiltServices } from '../../services';
-import { fixedNow, signedUrl, tempServices } from '../../__tests__/helpers';
+import { describe, expect, it } from 'vitest';
+import { fixedNow, signedUrl } from '../../__tests__/helpers';
+import { serviceHarness } from '../../__tests__/service-harness';
 
-let services: BuiltServices;
-
-beforeAll(async () => {
-  services = await tempServices();
-});
-afterAll(() => services.close());
+const content = serviceHarness({ reset: false });
 
 interface ListBody {
   code: number;
@@ -17,7 +12,7 @@ interface ListBody {
 }
 
 async function call<T = ListBody>(endpoint: string, keys: Record<string, string | number> = {}): Promise<T> {
-  const r = await services.servers.content.inject({
+  const r = await content.services.servers.content.inject({
     method: 'GET',
     url: signedUrl(endpoint, { deviceid: '', facility: 'Android', timestamp: fixedNow, ...keys }),
   });
@@ -25,7 +20,7 @@ async function call<T = ListBody>(endpoint: string, keys: Record<string, string 
 }
 
 function ids(sql: string, ...args: (string | number)[]): number[] {
-  return (services.db.prepare(sql).all(...args) as { id: number }[]).map((r) => r.id);
+  return (content.services.db.prepare(sql).all(...args) as { id: number }[]).map((r) => r.id);
 }
 
 const idsOf = (b: ListBody) => b.list.map((c) => c.id);
@@ -63,7 +58,7 @@ describe('book/data', () => {
   });
 
   it('filters by a whole tag entry and by category id', async () => {
-    const first = services.db.prepare('SELECT cid, tags FROM books WHERE id = 1').get() as {
+    const first = content.services.db.prepare('SELECT cid, tags FROM books WHERE id = 1').get() as {
       cid: number;
       tags: string;
     };
@@ -79,7 +74,7 @@ describe('book/data', () => {
   });
 
   it('searches name and author, wildcards matching themselves', async () => {
-    const one = services.db.prepare('SELECT name, author FROM books WHERE id = 2').get() as {
+    const one = content.services.db.prepare('SELECT name, author FROM books WHERE id = 2').get() as {
       name: string;
       author: string;
     };
@@ -93,7 +88,7 @@ describe('book/tags and book/search', () => {
   it('lists the novel tag texts in their order', async () => {
     const body = await call<{ code: number; list: string[] }>('book/tags');
     const names = (
-      services.db.prepare('SELECT name FROM tags WHERE kind = 1 ORDER BY sort').all() as { name: string }[]
+      content.services.db.prepare('SELECT name FROM tags WHERE kind = 1 ORDER BY sort').all() as { name: string }[]
     ).map((t) => t.name);
     expect(body).toEqual({ code: 1, msg: '', list: names });
     expect(names.length).toBeGreaterThan(0);
@@ -101,7 +96,9 @@ describe('book/tags and book/search', () => {
 
   it('offers the most read novel names as hot words', async () => {
     const body = await call<{ code: number; list: string[] }>('book/search');
-    const top = services.db.prepare('SELECT name FROM books ORDER BY hits DESC, id LIMIT 1').get() as { name: string };
+    const top = content.services.db.prepare('SELECT name FROM books ORDER BY hits DESC, id LIMIT 1').get() as {
+      name: string;
+    };
     expect(body.code).toBe(1);
     expect(body.list[0]).toBe(top.name);
     expect(body.list.length).toBeLessThanOrEqual(8);

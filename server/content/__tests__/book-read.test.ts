@@ -1,35 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSession } from '../../auth/sessions';
-import { resetToSeed } from '../../seed';
+import { describe, expect, it } from 'vitest';
 import { bookCases, paginationCases } from '../../seed/novels';
-import type { BuiltServices } from '../../services';
-import { fixedNow, signedUrl, tempServices } from '../../__tests__/helpers';
+import { serviceHarness, type Keys, type TestSession } from '../../__tests__/service-harness';
 
-let services: BuiltServices;
-
-beforeAll(async () => {
-  services = await tempServices();
-});
-afterAll(() => services.close());
-beforeEach(() => resetToSeed(services.db, fixedNow));
-
-type Keys = Record<string, string | number>;
-
-async function read(keys: Keys, session?: { uid: number; utoken: string }) {
-  const values: Keys = { deviceid: '', facility: 'Android', timestamp: fixedNow, ...keys };
-  if (session) Object.assign(values, { user_id: session.uid, user_token: session.utoken });
-  const r = await services.servers.content.inject({ method: 'GET', url: signedUrl('book/read', values) });
-  return r.json() as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-function sessionFor(tel: string) {
-  const { id } = services.db.prepare('SELECT id FROM users WHERE tel = ?').get(tel) as { id: number };
-  return { uid: id, utoken: createSession(services.db, id, fixedNow) };
-}
+const content = serviceHarness();
+const { sessionFor } = content;
+const read = (keys: Keys, session?: TestSession) => content.call('book/read', keys, session);
 
 function chapter(where: string, ...args: unknown[]) {
-  return services.db.prepare(`SELECT id, bid, text FROM book_chapters WHERE ${where} LIMIT 1`).get(...args) as {
+  return content.services.db.prepare(`SELECT id, bid, text FROM book_chapters WHERE ${where} LIMIT 1`).get(...args) as {
     id: number;
     bid: number;
     text: string;
@@ -61,7 +40,7 @@ describe('book/read', () => {
     const c = chapter('cion > 0');
     const buyer = sessionFor('13800000001');
     expect((await read({ bid: c.bid, zid: c.id }, buyer)).data.pay).toBe('2');
-    services.db
+    content.services.db
       .prepare(
         "INSERT INTO purchases (user_id, kind, work_id, chapter_id, cion, addtime) VALUES (?, 'book', ?, ?, 10, 0)",
       )
@@ -82,7 +61,9 @@ describe('book/read', () => {
 
   it('seeds the pagination cases in directory order', () => {
     const texts = (
-      services.db.prepare('SELECT text FROM book_chapters WHERE bid = ? ORDER BY xid').all(bookCases.pagination) as {
+      content.services.db
+        .prepare('SELECT text FROM book_chapters WHERE bid = ? ORDER BY xid')
+        .all(bookCases.pagination) as {
         text: string;
       }[]
     ).map((t) => t.text);

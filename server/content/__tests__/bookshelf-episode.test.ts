@@ -1,35 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSession } from '../../auth/sessions';
-import { resetToSeed } from '../../seed';
-import type { BuiltServices } from '../../services';
-import { fixedNow, signedUrl, tempServices } from '../../__tests__/helpers';
+import { describe, expect, it } from 'vitest';
+import { serviceHarness } from '../../__tests__/service-harness';
 
-let services: BuiltServices;
-
-beforeAll(async () => {
-  services = await tempServices();
-});
-afterAll(() => services.close());
-beforeEach(() => resetToSeed(services.db, fixedNow));
-
-type Keys = Record<string, string | number>;
-type Session = { uid: number; utoken: string };
-
-async function call(endpoint: string, keys: Keys, session?: Session) {
-  const values: Keys = { deviceid: '', facility: 'Android', ...keys, timestamp: fixedNow };
-  if (session) Object.assign(values, { user_id: session.uid, user_token: session.utoken });
-  const r = await services.servers.content.inject({ method: 'GET', url: signedUrl(endpoint, values) });
-  return r.json() as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-function sessionFor(tel: string): Session {
-  const { id } = services.db.prepare('SELECT id FROM users WHERE tel = ?').get(tel) as { id: number };
-  return { uid: id, utoken: createSession(services.db, id, fixedNow) };
-}
+const content = serviceHarness();
+const { call, sessionFor } = content;
 
 const episodeIds = () =>
-  (services.db.prepare('SELECT id FROM comics WHERE type = 2 ORDER BY id').all() as { id: number }[]).map((r) => r.id);
+  (content.services.db.prepare('SELECT id FROM comics WHERE type = 2 ORDER BY id').all() as { id: number }[]).map(
+    (r) => r.id,
+  );
 
 describe('cases/index', () => {
   it('lists the favourites of this user only, newest first, with the latest chapter', async () => {
@@ -37,13 +16,15 @@ describe('cases/index', () => {
     const other = sessionFor('13800000001');
     await call('cases/add', { id: 3 }, me);
     await call('cases/add', { id: 5 }, other);
-    services.db.prepare('UPDATE favourites SET addtime = addtime + 10 WHERE work_id = 3').run();
+    content.services.db.prepare('UPDATE favourites SET addtime = addtime + 10 WHERE work_id = 3').run();
     await call('cases/add', { id: 2 }, me);
 
     const body = await call('cases/index', {}, me);
     expect(body.code).toBe(1);
     expect(body.list.map((r: { mid: number }) => r.mid)).toEqual([3, 2]);
-    const last = services.db.prepare('SELECT name FROM chapters WHERE mid = 3 ORDER BY xid DESC LIMIT 1').get() as {
+    const last = content.services.db
+      .prepare('SELECT name FROM chapters WHERE mid = 3 ORDER BY xid DESC LIMIT 1')
+      .get() as {
       name: string;
     };
     expect(body.list[0]).toMatchObject({ mid: 3, news_name: last.name });

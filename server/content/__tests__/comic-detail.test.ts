@@ -1,37 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSession } from '../../auth/sessions';
-import { resetToSeed } from '../../seed';
-import type { BuiltServices } from '../../services';
-import { fixedNow, signedUrl, tempServices } from '../../__tests__/helpers';
+import { describe, expect, it } from 'vitest';
+import { fixedNow } from '../../__tests__/helpers';
+import { serviceHarness } from '../../__tests__/service-harness';
 
-let services: BuiltServices;
-
-beforeAll(async () => {
-  services = await tempServices();
-});
-afterAll(() => services.close());
-beforeEach(() => resetToSeed(services.db, fixedNow));
-
-type Keys = Record<string, string | number>;
-
-async function call(endpoint: string, keys: Keys, session?: { uid: number; utoken: string }) {
-  const values: Keys = { deviceid: '', facility: 'Android', timestamp: fixedNow, ...keys };
-  if (session) Object.assign(values, { user_id: session.uid, user_token: session.utoken });
-  const r = await services.servers.content.inject({ method: 'GET', url: signedUrl(endpoint, values) });
-  return r.json() as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-function sessionFor(tel: string) {
-  const { id } = services.db.prepare('SELECT id FROM users WHERE tel = ?').get(tel) as { id: number };
-  return { uid: id, utoken: createSession(services.db, id, fixedNow) };
-}
+const content = serviceHarness();
+const { call, sessionFor } = content;
 
 const balance = (uid: number) =>
-  (services.db.prepare('SELECT cion FROM users WHERE id = ?').get(uid) as { cion: number }).cion;
+  (content.services.db.prepare('SELECT cion FROM users WHERE id = ?').get(uid) as { cion: number }).cion;
 
 function chapterWhere(where: string): { id: number; mid: number; cion: number } {
-  return services.db.prepare(`SELECT id, mid, cion FROM chapters WHERE ${where} ORDER BY id LIMIT 1`).get() as {
+  return content.services.db.prepare(`SELECT id, mid, cion FROM chapters WHERE ${where} ORDER BY id LIMIT 1`).get() as {
     id: number;
     mid: number;
     cion: number;

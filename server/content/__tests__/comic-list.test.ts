@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BuiltServices } from '../../services';
-import { fixedNow, signedUrl, tempServices } from '../../__tests__/helpers';
+import { describe, expect, it } from 'vitest';
+import { fixedNow, signedUrl } from '../../__tests__/helpers';
+import { serviceHarness } from '../../__tests__/service-harness';
 
-let services: BuiltServices;
-
-beforeAll(async () => {
-  services = await tempServices();
-});
-afterAll(() => services.close());
+const content = serviceHarness({ reset: false });
 
 interface Card {
   id: number;
@@ -23,7 +18,7 @@ interface ListBody {
 }
 
 async function list(endpoint: string, keys: Record<string, string | number>): Promise<ListBody> {
-  const r = await services.servers.content.inject({
+  const r = await content.services.servers.content.inject({
     method: 'GET',
     url: signedUrl(endpoint, { deviceid: '', facility: 'Android', timestamp: fixedNow, ...keys }),
   });
@@ -31,7 +26,7 @@ async function list(endpoint: string, keys: Record<string, string | number>): Pr
 }
 
 function rows(sql: string, ...args: (string | number)[]): { id: number }[] {
-  return services.db.prepare(sql).all(...args) as { id: number }[];
+  return content.services.db.prepare(sql).all(...args) as { id: number }[];
 }
 
 const ids = (b: { list: { id: number }[] }) => b.list.map((c) => c.id);
@@ -60,7 +55,11 @@ describe('comic/data and comic/vddata', () => {
       'cid',
       'cid = ?',
       (): number =>
-        (services.db.prepare("SELECT cid FROM comics WHERE catalogue = 'main' LIMIT 1").get() as { cid: number }).cid,
+        (
+          content.services.db.prepare("SELECT cid FROM comics WHERE catalogue = 'main' LIMIT 1").get() as {
+            cid: number;
+          }
+        ).cid,
     ],
     ['pay', 'pay = ?', () => 3],
     ['state', 'state = ?', () => 2],
@@ -73,7 +72,7 @@ describe('comic/data and comic/vddata', () => {
   });
 
   it('finds a keyword in the name or the author, and takes wildcards literally', async () => {
-    const one = services.db.prepare('SELECT name, author FROM comics WHERE id = 12').get() as {
+    const one = content.services.db.prepare('SELECT name, author FROM comics WHERE id = 12').get() as {
       name: string;
       author: string;
     };
@@ -101,14 +100,14 @@ describe('comic/data and comic/vddata', () => {
       { deviceid: '', facility: 'Android', timestamp: fixedNow, page: 1 },
       'wrong-key',
     );
-    const r = await services.servers.content.inject({ method: 'GET', url });
+    const r = await content.services.servers.content.inject({ method: 'GET', url });
     expect(r.json()).toEqual({ code: 0, msg: '签名错误' });
   });
 });
 
 describe('comic home data, notice and configuration', () => {
   it('comic/index answers its lists under data', async () => {
-    const r = await services.servers.content.inject({
+    const r = await content.services.servers.content.inject({
       method: 'GET',
       url: signedUrl('comic/index', { deviceid: '', facility: 'Android', reco_size: 7, timestamp: fixedNow }),
     });
@@ -122,9 +121,12 @@ describe('comic home data, notice and configuration', () => {
   });
 
   it('notice and configuration are unsigned', async () => {
-    const notice = await services.servers.content.inject({ method: 'GET', url: '/index.php/appv1/qvapps/notice' });
+    const notice = await content.services.servers.content.inject({
+      method: 'GET',
+      url: '/index.php/appv1/qvapps/notice',
+    });
     expect(notice.json()).toMatchObject({ code: 1, mode: 0 });
-    const config = await services.servers.content.inject({
+    const config = await content.services.servers.content.inject({
       method: 'GET',
       url: '/index.php/appv1/getconfig/index?uid=1',
     });

@@ -1,34 +1,23 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createSession } from '../../auth/sessions';
 import { demoAccounts } from '../../seed/accounts';
-import { resetToSeed } from '../../seed/index';
-import type { BuiltServices } from '../../services';
 import { fixedNow, signedUrl, tempServices } from '../../__tests__/helpers';
+import { serviceHarness } from '../../__tests__/service-harness';
 
-let services: BuiltServices;
-let clock = fixedNow;
+const content = serviceHarness();
 const minute = 60_000;
 const member = demoAccounts.member; // 9999 coins, 20 tickets
-
-beforeAll(async () => {
-  services = await tempServices({ now: () => clock });
-});
-afterAll(() => services.close());
-beforeEach(() => {
-  clock = fixedNow;
-  resetToSeed(services.db, fixedNow);
-});
 
 type Keys = Record<string, string | number>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Body = Record<string, any>;
 
 const get = async (url: string): Promise<Body> =>
-  (await services.servers.content.inject({ method: 'GET', url })).json() as Body;
+  (await content.services.servers.content.inject({ method: 'GET', url })).json() as Body;
 
-function userUrl(endpoint: string, keys: Keys, timestamp = clock) {
-  const token = createSession(services.db, member.id, fixedNow);
+function userUrl(endpoint: string, keys: Keys, timestamp = content.clock) {
+  const token = createSession(content.services.db, member.id, fixedNow);
   return signedUrl(endpoint, {
     deviceid: '',
     facility: 'Android',
@@ -40,10 +29,14 @@ function userUrl(endpoint: string, keys: Keys, timestamp = clock) {
 }
 
 const wallet = () =>
-  services.db.prepare('SELECT cion, ticket FROM users WHERE id = ?').get(member.id) as { cion: number; ticket: number };
-const count = (table: string) => (services.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  content.services.db.prepare('SELECT cion, ticket FROM users WHERE id = ?').get(member.id) as {
+    cion: number;
+    ticket: number;
+  };
+const count = (table: string) =>
+  (content.services.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 const paidChapter = () =>
-  services.db.prepare('SELECT id, mid FROM chapters WHERE cion > 0 ORDER BY id LIMIT 1').get() as {
+  content.services.db.prepare('SELECT id, mid FROM chapters WHERE cion > 0 ORDER BY id LIMIT 1').get() as {
     id: number;
     mid: number;
   };
@@ -66,7 +59,7 @@ describe('signed queries that spend', () => {
     const after = { wallet: wallet(), rows: count(table) };
     expect(after.rows).toBe(before.rows + 1);
 
-    clock += 5 * minute; // still inside the window
+    content.clock += 5 * minute; // still inside the window
     expect(await get(url)).toEqual(repeated);
     expect({ wallet: wallet(), rows: count(table) }).toEqual(after);
   });
@@ -83,7 +76,7 @@ describe('signed queries that spend', () => {
   it('takes a new query of the same spend, made with a new timestamp', async () => {
     const before = wallet().cion;
     expect((await get(userUrl('gift/send', { gid: 1, mid: 2 }))).code).toBe(1);
-    expect((await get(userUrl('gift/send', { gid: 1, mid: 2 }, clock + 1))).code).toBe(1);
+    expect((await get(userUrl('gift/send', { gid: 1, mid: 2 }, content.clock + 1))).code).toBe(1);
     expect(wallet().cion).toBe(before - 20);
   });
 
@@ -96,7 +89,7 @@ describe('signed queries that spend', () => {
   it('forgets spent signs once their timestamp is stale', async () => {
     await get(userUrl('gift/send', { gid: 1, mid: 2 }));
     expect(count('spent_signs')).toBe(1);
-    clock += 11 * minute;
+    content.clock += 11 * minute;
     await get(userUrl('gift/send', { gid: 1, mid: 2 }));
     expect(count('spent_signs')).toBe(1);
   });
@@ -105,11 +98,11 @@ describe('signed queries that spend', () => {
 describe('the timestamp window', () => {
   it.each([
     ['10 minutes behind', -10 * minute, true],
-    ['10 minutes ahead (a phone clock running fast)', 10 * minute, true],
+    ['10 minutes ahead (a phone content.clock running fast)', 10 * minute, true],
     ['a little over 10 minutes behind', -10 * minute - 1000, false],
     ['an hour ahead', 60 * minute, false],
-  ])('%s of the server clock: accepted %s', async (_name, offset, accepted) => {
-    const body = await get(userUrl('user/index', {}, clock + offset));
+  ])('%s of the server content.clock: accepted %s', async (_name, offset, accepted) => {
+    const body = await get(userUrl('user/index', {}, content.clock + offset));
     if (accepted) expect(body.user.id).toBe(member.id);
     else expect(body).toEqual(stale);
   });
@@ -121,7 +114,7 @@ describe('the timestamp window', () => {
 
   it('refuses a stale spend before anything is taken', async () => {
     const before = wallet();
-    expect(await get(userUrl('gift/send', { gid: 1, mid: 2 }, clock - 30 * minute))).toEqual(stale);
+    expect(await get(userUrl('gift/send', { gid: 1, mid: 2 }, content.clock - 30 * minute))).toEqual(stale);
     expect(wallet()).toEqual(before);
   });
 

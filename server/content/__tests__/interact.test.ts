@@ -1,34 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSession } from '../../auth/sessions';
-import { resetToSeed } from '../../seed';
-import type { BuiltServices } from '../../services';
-import { fixedNow, signedUrl, tempServices } from '../../__tests__/helpers';
+import { describe, expect, it } from 'vitest';
+import { serviceHarness, type TestSession } from '../../__tests__/service-harness';
 
-let services: BuiltServices;
+const content = serviceHarness();
+const { call, sessionFor } = content;
 
-beforeAll(async () => {
-  services = await tempServices();
-});
-afterAll(() => services.close());
-beforeEach(() => resetToSeed(services.db, fixedNow));
-
-type Keys = Record<string, string | number>;
-type Session = { uid: number; utoken: string };
-
-async function call(endpoint: string, keys: Keys, session?: Session) {
-  const values: Keys = { deviceid: '', facility: 'Android', timestamp: fixedNow, ...keys };
-  if (session) Object.assign(values, { user_id: session.uid, user_token: session.utoken });
-  const r = await services.servers.content.inject({ method: 'GET', url: signedUrl(endpoint, values) });
-  return r.json() as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-function sessionFor(tel: string): Session {
-  const { id } = services.db.prepare('SELECT id FROM users WHERE tel = ?').get(tel) as { id: number };
-  return { uid: id, utoken: createSession(services.db, id, fixedNow) };
-}
-
-const row = <T>(sql: string, ...args: unknown[]) => services.db.prepare(sql).get(...args) as T;
+const row = <T>(sql: string, ...args: unknown[]) => content.services.db.prepare(sql).get(...args) as T;
 const userRow = (uid: number) =>
   row<{ cion: number; ticket: number }>('SELECT cion, ticket FROM users WHERE id = ?', uid);
 const comicRow = (id: number) =>
@@ -39,7 +16,10 @@ const member = '13800000001'; // 9999 coins, 20 tickets
 const poorReader = '13800000003'; // 5 coins
 
 async function feed(mid: number | string) {
-  const r = await services.servers.content.inject({ method: 'GET', url: `/index.php/api/rend/gift?mid=${mid}` });
+  const r = await content.services.servers.content.inject({
+    method: 'GET',
+    url: `/index.php/api/rend/gift?mid=${mid}`,
+  });
   return r.json() as { code: number; list: { name: string; unichen: string; upic: string }[] };
 }
 
@@ -113,7 +93,7 @@ describe('monthly tickets', () => {
 });
 
 describe('comments and likes', () => {
-  const commentsOf = async (id: number, s?: Session) =>
+  const commentsOf = async (id: number, s?: TestSession) =>
     (await call('comic/info', { id }, s)).comic as { comment_nums: number; comment_list: Record<string, unknown>[] };
 
   it('stores a comment as typed, reserved characters and all, under the user', async () => {

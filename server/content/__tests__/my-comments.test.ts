@@ -1,29 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSession } from '../../auth/sessions';
-import { resetToSeed } from '../../seed';
-import type { BuiltServices } from '../../services';
-import { fixedNow, signedUrl, tempServices } from '../../__tests__/helpers';
+import { describe, expect, it } from 'vitest';
+import { fixedNow, signedUrl } from '../../__tests__/helpers';
+import { serviceHarness, type Keys } from '../../__tests__/service-harness';
 
-let services: BuiltServices;
-
-beforeAll(async () => {
-  services = await tempServices();
-});
-afterAll(() => services.close());
-beforeEach(() => resetToSeed(services.db, fixedNow));
-
-type Keys = Record<string, string | number>;
-
-async function call(endpoint: string, keys: Keys) {
-  const values: Keys = { deviceid: '', facility: 'Android', timestamp: fixedNow, ...keys };
-  const r = await services.servers.content.inject({ method: 'GET', url: signedUrl(endpoint, values) });
-  return r.json() as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+const content = serviceHarness();
+const { call } = content;
 
 function sessionKeys(tel: string): Keys {
-  const { id } = services.db.prepare('SELECT id FROM users WHERE tel = ?').get(tel) as { id: number };
-  return { user_id: id, user_token: createSession(services.db, id, fixedNow) };
+  const s = content.sessionFor(tel);
+  return { user_id: s.uid, user_token: s.utoken };
 }
 
 describe('qvapps/comment', () => {
@@ -40,7 +25,7 @@ describe('qvapps/comment', () => {
       ['第二条', 5],
       ['第一条', 2],
     ]);
-    const comic = services.db.prepare('SELECT name, text, state FROM comics WHERE id = 5').get() as {
+    const comic = content.services.db.prepare('SELECT name, text, state FROM comics WHERE id = 5').get() as {
       name: string;
       text: string;
       state: number;
@@ -71,7 +56,10 @@ describe('qvapps/comment', () => {
       timestamp: fixedNow,
       ...sessionKeys('13800000003'),
     });
-    const r = await services.servers.content.inject({ method: 'GET', url: url.replace(/sign=\w+/, 'sign=BAD') });
+    const r = await content.services.servers.content.inject({
+      method: 'GET',
+      url: url.replace(/sign=\w+/, 'sign=BAD'),
+    });
     expect(r.json()).toMatchObject({ code: 0, msg: '签名错误' });
   });
 });

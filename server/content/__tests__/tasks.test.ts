@@ -1,47 +1,29 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSession } from '../../auth/sessions';
-import { resetToSeed } from '../../seed';
-import type { BuiltServices } from '../../services';
-import { fixedNow, signedUrl, tempServices } from '../../__tests__/helpers';
+import { describe, expect, it } from 'vitest';
+import { fixedNow } from '../../__tests__/helpers';
+import { serviceHarness } from '../../__tests__/service-harness';
 
-let services: BuiltServices;
-let clock = fixedNow;
+const content = serviceHarness();
 const day = 86400_000;
 
-beforeAll(async () => {
-  services = await tempServices({ now: () => clock });
-});
-afterAll(() => services.close());
-beforeEach(() => {
-  clock = fixedNow;
-  resetToSeed(services.db, fixedNow);
-});
-
-type Keys = Record<string, string | number>;
-type Session = { uid: number; utoken: string };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Body = Record<string, any>;
 
-async function call(endpoint: string, keys: Keys, session?: Session): Promise<Body> {
-  const values: Keys = { deviceid: '', facility: 'Android', timestamp: clock, ...keys };
-  if (session) Object.assign(values, { user_id: session.uid, user_token: session.utoken });
-  const r = await services.servers.content.inject({ method: 'GET', url: signedUrl(endpoint, values) });
-  return r.json() as Body;
-}
+const { call, sessionFor } = content;
 
 async function adcg(query: string): Promise<Body> {
-  const r = await services.servers.content.inject({ method: 'GET', url: `/index.php/appv1/getconfig/adcg${query}` });
+  const r = await content.services.servers.content.inject({
+    method: 'GET',
+    url: `/index.php/appv1/getconfig/adcg${query}`,
+  });
   return r.json() as Body;
-}
-
-function sessionFor(tel: string): Session {
-  const { id } = services.db.prepare('SELECT id FROM users WHERE tel = ?').get(tel) as { id: number };
-  return { uid: id, utoken: createSession(services.db, id, fixedNow) };
 }
 
 const userRow = (uid: number) =>
-  services.db.prepare('SELECT cion, vip_until FROM users WHERE id = ?').get(uid) as { cion: number; vip_until: number };
+  content.services.db.prepare('SELECT cion, vip_until FROM users WHERE id = ?').get(uid) as {
+    cion: number;
+    vip_until: number;
+  };
 const taskOf = (list: Body[], id: number) => list.find((t) => t.id === id) as Body;
 
 const reader = '13800000003'; // 5 coins, no membership
@@ -68,11 +50,11 @@ describe('daily sign-in', () => {
     const s = sessionFor(reader);
     const before = userRow(s.uid).cion;
     expect(await call('task/add', { tid: 1 }, s)).toEqual({ code: 1, msg: '签到成功，获得20金币' });
-    expect(await call('task/add', { tid: 1, timestamp: clock + 1 }, s)).toEqual({ code: 0, msg: '今日已签到' });
+    expect(await call('task/add', { tid: 1, timestamp: content.clock + 1 }, s)).toEqual({ code: 0, msg: '今日已签到' });
     expect(userRow(s.uid).cion).toBe(before + 20);
     expect(taskOf((await call('task/index', {}, s)).list, 1)).toMatchObject({ nums: 1, init: 1 });
 
-    clock = fixedNow + day;
+    content.clock = fixedNow + day;
     expect(taskOf((await call('task/index', {}, s)).list, 1)).toMatchObject({ nums: 0, init: 0 });
     expect(await call('task/add', { tid: 1 }, s)).toMatchObject({ code: 1 });
     expect(userRow(s.uid).cion).toBe(before + 40);
@@ -106,7 +88,7 @@ describe('rewarded video', () => {
   });
 
   it('adds membership days after the current end when the task grants them', async () => {
-    services.db.prepare('UPDATE tasks SET cion = 0, vip = 2 WHERE id = 7').run();
+    content.services.db.prepare('UPDATE tasks SET cion = 0, vip = 2 WHERE id = 7').run();
     const s = sessionFor(reader);
     const now = Math.floor(fixedNow / 1000);
     expect(await adcg(`?uid=${s.uid}&utoken=${s.utoken}`)).toEqual({ code: 1, msg: '观看完成，获得2天会员' });

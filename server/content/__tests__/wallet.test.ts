@@ -1,35 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSession } from '../../auth/sessions';
-import { resetToSeed } from '../../seed';
-import type { BuiltServices } from '../../services';
-import { fixedNow, signedUrl, tempServices } from '../../__tests__/helpers';
+import { describe, expect, it } from 'vitest';
+import { fixedNow } from '../../__tests__/helpers';
+import { serviceHarness } from '../../__tests__/service-harness';
 
-let services: BuiltServices;
-
-beforeAll(async () => {
-  services = await tempServices();
-});
-afterAll(() => services.close());
-beforeEach(() => resetToSeed(services.db, fixedNow));
-
-type Keys = Record<string, string | number>;
-type Session = { uid: number; utoken: string };
-
-async function call(endpoint: string, keys: Keys, session?: Session) {
-  const values: Keys = { deviceid: '', facility: 'Android', timestamp: fixedNow, ...keys };
-  if (session) Object.assign(values, { user_id: session.uid, user_token: session.utoken });
-  const r = await services.servers.content.inject({ method: 'GET', url: signedUrl(endpoint, values) });
-  return r.json() as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-function sessionFor(tel: string): Session {
-  const { id } = services.db.prepare('SELECT id FROM users WHERE tel = ?').get(tel) as { id: number };
-  return { uid: id, utoken: createSession(services.db, id, fixedNow) };
-}
+const content = serviceHarness();
+const { call, sessionFor } = content;
 
 const balance = (uid: number) =>
-  services.db.prepare('SELECT cion, ticket FROM users WHERE id = ?').get(uid) as { cion: number; ticket: number };
+  content.services.db.prepare('SELECT cion, ticket FROM users WHERE id = ?').get(uid) as {
+    cion: number;
+    ticket: number;
+  };
 
 const reader = '13800000003'; // 5 coins, no tickets
 
@@ -37,7 +18,7 @@ const reader = '13800000003'; // 5 coins, no tickets
 const orderNoOf = (payurl: string) => new URL(payurl).searchParams.get('dd') ?? '';
 
 function confirm(dd: string) {
-  return services.servers.web.inject({
+  return content.services.servers.web.inject({
     method: 'POST',
     url: '/pay/wallet',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -56,7 +37,7 @@ describe('pay/init', () => {
   });
 
   it('turns a hidden method off', async () => {
-    services.db.prepare("UPDATE pay_types SET show = 0 WHERE explain = 'wxys'").run();
+    content.services.db.prepare("UPDATE pay_types SET show = 0 WHERE explain = 'wxys'").run();
     const body = await call('pay/init', {}, sessionFor(reader));
     expect(body).toMatchObject({ is_alipay: 1, is_wxpay: 0 });
   });
@@ -83,9 +64,9 @@ describe('pay/save and the payment page', () => {
     const dd = orderNoOf(saved.payurl);
     expect(saved.payurl).toMatch(/^http:\/\/.+\/pay\/wallet\?dd=\d{22}$/);
     // shown in the web view: on the web-page origin, never the app's
-    expect(new URL(saved.payurl).origin).toBe(services.addresses.web);
+    expect(new URL(saved.payurl).origin).toBe(content.services.addresses.web);
 
-    const shown = await services.servers.web.inject({ method: 'GET', url: `/pay/wallet?dd=${dd}` });
+    const shown = await content.services.servers.web.inject({ method: 'GET', url: `/pay/wallet?dd=${dd}` });
     expect(shown.body).toContain('3300 金币');
     expect(shown.body).toContain('确认支付 ￥30');
     expect(balance(s.uid).cion).toBe(5); // nothing before the confirm
@@ -106,7 +87,10 @@ describe('pay/save and the payment page', () => {
 
   it.each(['99999999999999999999', '1; DROP TABLE orders', ''])('answers 404 for order number %j', async (dd) => {
     expect((await confirm(dd)).statusCode).toBe(404);
-    const shown = await services.servers.web.inject({ method: 'GET', url: `/pay/wallet?dd=${encodeURIComponent(dd)}` });
+    const shown = await content.services.servers.web.inject({
+      method: 'GET',
+      url: `/pay/wallet?dd=${encodeURIComponent(dd)}`,
+    });
     expect(shown.body).toContain('订单不存在');
   });
 });
@@ -127,16 +111,16 @@ describe('record lists', () => {
   it('lists chapters bought and gifts given as spending', async () => {
     const s = sessionFor(reader);
     const now = Math.floor(fixedNow / 1000);
-    services.db
+    content.services.db
       .prepare(
         "INSERT INTO purchases (user_id, kind, work_id, chapter_id, cion, addtime) VALUES (?, 'comic', 2, ?, 3, ?)",
       )
       .run(
         s.uid,
-        (services.db.prepare('SELECT id FROM chapters WHERE mid = 2 LIMIT 1').get() as { id: number }).id,
+        (content.services.db.prepare('SELECT id FROM chapters WHERE mid = 2 LIMIT 1').get() as { id: number }).id,
         now,
       );
-    services.db
+    content.services.db
       .prepare("INSERT INTO gift_log (user_id, kind, work_id, gift_id, cion, addtime) VALUES (?, 'comic', 2, 1, 10, ?)")
       .run(s.uid, now + 60);
     const body = await call('user/consume', { page: 1, size: 10 }, s);
@@ -147,7 +131,7 @@ describe('record lists', () => {
 
   it('pages the task rewards and sends vip as text', async () => {
     const s = sessionFor(reader);
-    const add = services.db.prepare(
+    const add = content.services.db.prepare(
       "INSERT INTO task_log (user_id, task_id, day, name, cion, vip, addtime) VALUES (?, 1, '2026-03-01', ?, ?, ?, ?)",
     );
     for (let i = 0; i < 12; i++) add.run(s.uid, `任务${i}`, 20, i === 11 ? 30 : 0, 1_772_000_000 + i);

@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BuiltServices } from '../../services';
-import { tempServices } from '../../__tests__/helpers';
+import { describe, expect, it } from 'vitest';
+import { serviceHarness } from '../../__tests__/service-harness';
 
-let services: BuiltServices;
-
-beforeAll(async () => {
-  services = await tempServices();
-});
-afterAll(() => services.close());
+const content = serviceHarness({ reset: false });
 
 interface Group {
   toolTitle: string;
@@ -17,7 +11,7 @@ interface Group {
 
 describe('obtainCalculationInterfaceInformation', () => {
   it('answers the tool groups with web addresses on a bare POST', async () => {
-    const r = await services.servers.pay.inject({
+    const r = await content.services.servers.pay.inject({
       method: 'POST',
       url: '/comic/obtainCalculationInterfaceInformation',
     });
