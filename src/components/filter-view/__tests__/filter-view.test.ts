@@ -22,7 +22,7 @@ const rowsDef = {
 
 function mount(props: Record<string, unknown> = {}) {
   return mountOnPage(FilterView, {
-    props: { summary: ['全部•', '最新'], rows, cards: [], down: { auto: false }, up: { auto: false }, ...props },
+    props: { summary: ['全部•', '最新'], rows, cards: [], pageSize: 20, ...props },
   });
 }
 

@@ -7,7 +7,7 @@ import { answer } from '@/platform/http/fake';
 import type { HttpRequest } from '@/platform/http/types';
 import type { RefreshListHandle } from '@/platform/refresh-list/types';
 import { createSearch } from '../search';
-import SearchView from '../search-view.vue';
+import SearchView from '../comic-search.vue';
 
 // the kit's style sheets mean nothing to node
 vi.mock('vant/es/loading/style/index', () => ({}));
