@@ -16,10 +16,10 @@ async function requestLog(services: Services, path: string): Promise<LogRecord[]
 const bookData = '/index.php/appv1/book/data';
 
 function cells(page: Page) {
-  return visible(page.locator('.bk-class__cell'));
+  return visible(page.locator('.filter__cell'));
 }
 function rows(page: Page) {
-  return visible(page.locator('.book-row'));
+  return visible(page.locator('.work-row'));
 }
 
 test.describe('novel categories', () => {
@@ -36,7 +36,7 @@ test.describe('novel categories', () => {
     expect(first.keys).not.toContain('tags');
 
     // the summary bar shows once the filter block scrolls away, and takes the list back up
-    const bar = visible(page.locator('.bk-class__summary'));
+    const bar = visible(page.locator('.filter__summary'));
     await expect(bar).toHaveText('全部•最新');
     await cells(page).last().scrollIntoViewIfNeeded();
     await expect(visible(page.getByRole('group', { name: '状态' }))).not.toBeInViewport();

@@ -59,10 +59,10 @@ test.describe('novel bookshelf', () => {
     }));
     await openApp(ROUTE, { storage: { ...quiet, history }, testPages: probes });
 
-    const rows = visible(shelf(page).locator('.item__row'));
+    const rows = visible(shelf(page).locator('.shelf-row'));
     await expect(rows).toHaveCount(3);
     await expect(rows.first()).toContainText(`${covers[0].name}上次看到：第1章 启程`);
-    await expect(visible(shelf(page).locator('.item__img')).first()).toHaveJSProperty('complete', true);
+    await expect(visible(shelf(page).locator('.shelf-row__img')).first()).toHaveJSProperty('complete', true);
     await settled(page);
     await page.screenshot({ path: 'test-results/book-shelf-history.png' });
 
@@ -71,7 +71,7 @@ test.describe('novel bookshelf', () => {
     expect(await queryOfTop(page)).toEqual({ bid: String(covers[1].bid), cid: '1660875559' });
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-route', ROUTE);
-    await visible(shelf(page).locator('.item__row')).nth(2).locator('.item__name').click();
+    await visible(shelf(page).locator('.shelf-row')).nth(2).locator('.shelf-row__name').click();
     await expect(topPage(page)).toHaveAttribute('data-route', DETAIL);
     expect(await queryOfTop(page)).toEqual({ id: String(covers[2].bid) });
   });
@@ -86,11 +86,11 @@ test.describe('novel bookshelf', () => {
     await checks.nth(0).click();
     await checks.nth(2).click();
     // a row tap in delete mode opens nothing
-    await visible(shelf(page).locator('.item__name')).nth(1).click();
+    await visible(shelf(page).locator('.shelf-row__name')).nth(1).click();
     await expect(topPage(page)).toHaveAttribute('data-route', ROUTE);
     await tab(page, 0).locator('.item__half', { hasText: '删除' }).click();
     await expect(visible(shelf(page).getByText('完成'))).toHaveCount(0);
-    await expect(visible(shelf(page).locator('.item__name'))).toHaveText(['书2', '书4']);
+    await expect(visible(shelf(page).locator('.shelf-row__name'))).toHaveText(['书2', '书4']);
     expect(((await storageValue(page, 'history')) as { bookId: number }[]).map((e) => e.bookId)).toEqual([2, 4]);
   });
 

@@ -74,20 +74,20 @@ test.describe('comic bookshelf', () => {
     await content(services, 'cases/add', { id: 3 }, user);
     await content(services, 'cases/add', { id: episodeWork }, user);
     await openApp(shelfRoute, { storage: { ...quiet, user }, testPages: ['/pages/index/index'] });
-    const rows = visible(page.locator('.shelf__row'));
+    const rows = visible(page.locator('.shelf-row'));
     await expect(rows).toHaveCount(2);
-    await expect(rows.first().locator('.shelf__news')).toHaveText(/^最新: 第\d+集$/);
-    await expect(visible(page.locator('.shelf__img')).first()).toHaveJSProperty('complete', true);
+    await expect(rows.first().locator('.shelf-row__line')).toHaveText(/^最新: 第\d+集$/);
+    await expect(visible(page.locator('.shelf-row__img')).first()).toHaveJSProperty('complete', true);
     await page.screenshot({ path: 'test-results/bookshelf.png' });
 
-    const name = (await rows.nth(1).locator('.shelf__name').textContent()) ?? '';
+    const name = (await rows.nth(1).locator('.shelf-row__name').textContent()) ?? '';
     await rows.nth(1).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail');
     await expect(visible(page.getByRole('heading', { name, exact: true }))).toBeVisible();
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-route', shelfRoute);
 
-    await swipeLeft(page, '.shelf__row');
+    await swipeLeft(page, '.shelf-row');
     await visible(page.getByRole('button', { name: '删除' }))
       .first()
       .click();
@@ -96,7 +96,7 @@ test.describe('comic bookshelf', () => {
     const removal = (await requestsTo(services, 'cases/del/comic')).at(-1);
     expect(removal?.values.ids).toBe(String(episodeWork));
 
-    await swipeLeft(page, '.shelf__row');
+    await swipeLeft(page, '.shelf-row');
     await visible(page.getByRole('button', { name: '删除' }))
       .first()
       .click();
@@ -114,13 +114,13 @@ test.describe('comic bookshelf', () => {
     await expect(visible(page.getByText('还没有收藏过漫画，快去追一部吧'))).toBeVisible();
     await content(services, 'cases/add', { id: 3 }, user);
     await pullDown(page);
-    await expect(visible(page.locator('.shelf__row'))).toHaveCount(1);
+    await expect(visible(page.locator('.shelf-row'))).toHaveCount(1);
     expect(await requestsTo(services, 'cases/index')).toHaveLength(2);
 
     await page.evaluate(() => localStorage.removeItem('user'));
     await pullDown(page);
     await expect(visible(page.getByText('登录就可以同步书架啦^_^'))).toBeVisible();
-    await expect(visible(page.locator('.shelf__row'))).toHaveCount(0);
+    await expect(visible(page.locator('.shelf-row'))).toHaveCount(0);
     await expect(visible(page.locator('.van-pull-refresh__head').getByText('加载中'))).toHaveCount(0);
     expect(await requestsTo(services, 'cases/index')).toHaveLength(2);
   });
@@ -129,32 +129,32 @@ test.describe('comic bookshelf', () => {
     const user = await session(services, member);
     await content(services, 'cases/add', { id: 3 }, user);
     await openApp(shelfRoute, { storage: { ...quiet, user }, testPages: ['/pages/index/index'] });
-    await expect(visible(page.locator('.shelf__row'))).toHaveCount(1);
+    await expect(visible(page.locator('.shelf-row'))).toHaveCount(1);
     await services.control('POST', '/inject', {
       service: 'content',
       path: '/index.php/appv1/cases/del/comic',
       reply: { code: 0, msg: '系统繁忙' },
     });
-    await swipeLeft(page, '.shelf__row');
+    await swipeLeft(page, '.shelf-row');
     await visible(page.getByRole('button', { name: '删除' }))
       .first()
       .click();
     await expect(visible(page.getByText('删除失败'))).toBeVisible();
-    await expect(visible(page.locator('.shelf__row'))).toHaveCount(1);
+    await expect(visible(page.locator('.shelf-row'))).toHaveCount(1);
   });
 
   test('shows on return a favourite cancelled on the detail page', async ({ page, openApp, services }) => {
     const user = await session(services, member);
     await content(services, 'cases/add', { id: 3 }, user);
     await openApp(shelfRoute, { storage: { ...quiet, user }, testPages: ['/pages/index/index'] });
-    await visible(page.locator('.shelf__row')).first().click();
+    await visible(page.locator('.shelf-row')).first().click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail');
     await visible(page.locator('.detail__foot-btn').first()).click();
     await visible(page.getByRole('button', { name: '确认' })).click();
     await expect(visible(page.getByText('取消收藏成功'))).toBeVisible();
     await page.goBack();
     await expect(visible(page.getByText('还没有收藏过漫画，快去追一部吧'))).toBeVisible();
-    await expect(visible(page.locator('.shelf__row'))).toHaveCount(0);
+    await expect(visible(page.locator('.shelf-row'))).toHaveCount(0);
   });
 });
 

@@ -17,8 +17,8 @@ async function paths(services: Services): Promise<string[]> {
   return log.map((r) => r.path);
 }
 
-const cells = (page: Page) => visible(page.locator('.cat__cell'));
-const summary = (page: Page) => visible(page.locator('.cat__summary'));
+const cells = (page: Page) => visible(page.locator('.filter__cell'));
+const summary = (page: Page) => visible(page.locator('.filter__summary'));
 const entry = (page: Page, group: string, name: string) =>
   visible(page.getByRole('group', { name }).getByRole('button', { name: group, exact: true }));
 
@@ -103,14 +103,14 @@ test.describe('comic categories', () => {
 
   test('episode works carry the badge and open the episode page; others the detail page', async ({ page, openApp }) => {
     await openApp('/pages/class/class', { storage: quiet, testPages: probes });
-    const badged = cells(page).filter({ has: page.locator('.cat__badge') });
+    const badged = cells(page).filter({ has: page.locator('.filter__badge') });
     await expect(badged.first()).toBeVisible();
     await badged.first().click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detailvd');
     expect(Number((await queryOfTop(page)).id)).toBeGreaterThan(0);
     await page.goBack();
     await cells(page)
-      .filter({ hasNot: page.locator('.cat__badge') })
+      .filter({ hasNot: page.locator('.filter__badge') })
       .first()
       .click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail');
@@ -138,7 +138,7 @@ test.describe('comic categories', () => {
       reply: { code: 1, list: many },
     });
     await openApp('/pages/class/class', { storage: quiet, testPages: probes });
-    const tags = page.getByRole('group', { name: '分类' }).locator('.cat__entry');
+    const tags = page.getByRole('group', { name: '分类' }).locator('.filter__entry');
     await expect(tags).toHaveCount(18);
     await expect(tags.first()).toHaveText('全部');
     await expect(tags.last()).toHaveText('标签17');
@@ -159,7 +159,7 @@ test.describe('comic categories', () => {
     expect(tags.values.atype).toBe('2');
     expect(await sent(services, 'comic/vddata')).toHaveLength(1);
     expect(await sent(services, 'comic/data')).toHaveLength(0);
-    await expect(visible(page.locator('.cat__badge'))).toHaveCount(0);
+    await expect(visible(page.locator('.filter__badge'))).toHaveCount(0);
     await cells(page).first().click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail');
   });

@@ -60,11 +60,11 @@ test.describe('reading history', () => {
   }) => {
     const history = [entry(services, 3, '第5话'), entry(services, 1, '第2话'), entry(services, 7, '第9话')];
     await openApp(HISTORY, { storage: { ...quiet, mh_history: history }, testPages: probes });
-    const rows = visible(page.locator('.history__row'));
+    const rows = visible(page.locator('.shelf-row'));
     await expect(rows).toHaveCount(3);
     await expect(rows.nth(0)).toContainText('漫画3');
     await expect(rows.nth(0)).toContainText('阅读至：第5话');
-    await expect(visible(page.locator('.history__img')).first()).toHaveJSProperty('complete', true);
+    await expect(visible(page.locator('.shelf-row__img')).first()).toHaveJSProperty('complete', true);
     await page.screenshot({ path: 'test-results/history.png' });
 
     await rows.nth(1).click();
@@ -97,7 +97,7 @@ test.describe('reading history', () => {
       storage: { ...quiet, mh_history: [bare, entry(services, 1, '第1话')] },
       testPages: probes,
     });
-    const cover = visible(page.locator('.history__img')).first();
+    const cover = visible(page.locator('.shelf-row__img')).first();
     await expect(cover).toHaveAttribute('src', '/static/img_moren.jpg');
     await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   });

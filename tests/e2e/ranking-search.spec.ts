@@ -17,7 +17,7 @@ const comicData = '/index.php/appv1/comic/data';
 const comicVddata = '/index.php/appv1/comic/vddata';
 
 function rows(page: Page) {
-  return visible(page.locator('.comic-row'));
+  return visible(page.locator('.work-row'));
 }
 
 async function search(page: Page, keyword: string) {

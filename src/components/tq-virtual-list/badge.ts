@@ -7,9 +7,23 @@ export function chapterBadge(chapter: { cion: string; vip: string }): ChapterBad
   return null;
 }
 
+// the service writes its dates in China time, whatever the phone's zone
+const CHINA_DAY = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+const CHINA_OFFSET_MS = 8 * 3600_000;
+
 /** "yyyy-mm-dd" of the service's date and time text; what it cannot read is shown as it came. */
 export function chapterDate(addtime: string): string {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(addtime.trim());
   if (!m) return addtime;
-  return `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const at = new Date(Date.UTC(year, month - 1, day) - CHINA_OFFSET_MS);
+  const parts = Object.fromEntries(CHINA_DAY.formatToParts(at).map((p) => [p.type, p.value]));
+  // a day the calendar does not have (month 13, February 30) rolls over: not readable
+  if (Number(parts.month) !== month || Number(parts.day) !== day) return addtime;
+  return `${parts.year}-${parts.month}-${parts.day}`;
 }

@@ -18,8 +18,7 @@ export const EMPTY_PICTURE = '/static/bookshelf/qzv_default_worksnull.png';
 export const DETAIL_ROUTE = '/pages/detail/detail';
 
 /** The swipe buttons of a row: exactly one. */
-export const SWIPE_OPTIONS = [{ text: '删除', style: { backgroundColor: '#e43d33', color: '#fff' }, width: 120 }];
-export const SWIPE_THRESHOLD = 50;
+export { SWIPE_OPTIONS, SWIPE_THRESHOLD } from '@/components/shelf-list/types';
 
 export interface BookshelfDeps {
   ctx: ApiContext;

@@ -4,20 +4,16 @@ import { reactive } from 'vue';
 import { qvappsType, type CategoryTag, type TagKind } from '@/api/catalogue';
 import type { ApiContext } from '@/api/context';
 import { comicData, comicVddata, type ComicListKeys, type ComicListResult } from '@/api/home';
-import { createLatest, createPagedLoader } from '@/api/latest';
+import { createLatest } from '@/api/latest';
 import type { ComicCard } from '@/api/types';
-import type { ListPageRequest, RefreshListHandle } from '@/platform/refresh-list/types';
+import { createFilterPaging, entryName, summaryParts, type FilterEntry } from '@/components/filter-view/filter';
+
+export { ERROR_COVER, type FilterEntry } from '@/components/filter-view/filter';
 
 export const CLASS_PAGE_SIZE = 20;
 /** The collapsed panel shows the tag row's positions 0 to 17. */
 export const COLLAPSED_TAG_COUNT = 18;
-export const ERROR_COVER = '/static/img_error.jpg';
 export const SEARCH_ROUTE = '/pages/search/search';
-
-export interface FilterEntry {
-  id: number;
-  name: string;
-}
 
 export const TAG_ALL: FilterEntry = { id: 0, name: '全部' };
 export const ends: readonly FilterEntry[] = [TAG_ALL, { id: 1, name: '连载' }, { id: 2, name: '完结' }];
@@ -47,18 +43,9 @@ export function tagRow(tags: readonly CategoryTag[]): FilterEntry[] {
   return [TAG_ALL, ...tags];
 }
 
-function label(row: readonly FilterEntry[], id: number): string {
-  return row.find((e) => e.id === id)?.name ?? '';
-}
-
 /** The summary bar, e.g. "全部•最新" or "完结•会员•最热". */
 export function summaryLine(tabs: readonly FilterEntry[], c: Chosen): string {
-  let line = '';
-  if (c.tag_id === 0 && c.end_id === 0 && c.pay_id === 0) line += '全部•';
-  if (c.tag_id !== 0) line += label(tabs, c.tag_id) + '•';
-  if (c.end_id !== 0) line += label(ends, c.end_id) + '•';
-  if (c.pay_id !== 0) line += label(pays, c.pay_id) + '•';
-  return line + label(sorts, c.sort_id);
+  return summaryParts(c.tag_id === 0 ? null : entryName(tabs, c.tag_id), c, { ends, pays, sorts }).join('');
 }
 
 export function listKeys(c: Chosen, page: number): ComicListKeys {
@@ -115,26 +102,15 @@ export function createCatalogue(deps: CatalogueDeps) {
     data: [],
     status_height: 0,
   });
-  let list: RefreshListHandle | null = null;
-  // a refresh asked for before the list was mounted
-  let pendingRefresh = false;
   const tagsLatest = createLatest();
-
-  // a refresh drops the pages of the filters it replaces, so an old answer never lands
-  const pages = createPagedLoader<ComicListResult>({
-    apply(page, result) {
-      if (page === 1) state.data = result.list;
-      else state.data.push(...result.list);
-      list?.endByPage(result.list.length, result.pagejs);
+  const paging = createFilterPaging<ComicCard, ComicListResult>({
+    rows: state,
+    fetch(page) {
+      const fetch = catalogueOf(state.ty) === 'second' ? comicVddata : comicData;
+      return fetch(api, listKeys(state, page.num));
     },
-    isFailure: (r) => r.reply.kind === 'failure',
-    onFailure: () => list?.endErr(),
   });
-
-  function refresh(): void {
-    if (list) list.resetUpScroll();
-    else pendingRefresh = true;
-  }
+  const { refresh } = paging;
 
   return {
     state,
@@ -152,23 +128,9 @@ export function createCatalogue(deps: CatalogueDeps) {
         )
         .then(() => undefined);
     },
-    /** The list mounted: a refresh asked for before runs now. */
-    attach(handle: RefreshListHandle): void {
-      list = handle;
-      if (!pendingRefresh) return;
-      pendingRefresh = false;
-      refresh();
-    },
-    /** Pull-down. */
-    down(handle: RefreshListHandle): void {
-      handle.resetUpScroll();
-    },
-    up(page: ListPageRequest): void {
-      if (page.num === 1) pages.reset();
-      const keys = listKeys(state, page.num);
-      const fetch = catalogueOf(state.ty) === 'second' ? comicVddata : comicData;
-      void pages.load(page.num, () => fetch(api, keys));
-    },
+    attach: paging.attach,
+    down: paging.down,
+    up: paging.up,
     /** A filter tap: the entry becomes the row's choice and the list starts over. */
     choose(row: FilterRow, id: number): void {
       state[row] = id;
@@ -177,8 +139,6 @@ export function createCatalogue(deps: CatalogueDeps) {
     toggle(expanded: boolean): void {
       state.iszk = expanded;
     },
-    coverFailed(card: ComicCard): void {
-      if (card.pic !== ERROR_COVER) card.pic = ERROR_COVER;
-    },
+    coverFailed: paging.coverFailed,
   };
 }

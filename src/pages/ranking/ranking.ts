@@ -5,6 +5,7 @@ import { createLatest } from '@/api/latest';
 import { RANKINGS, rankingList, type Catalogue } from '@/api/ranking';
 import type { ComicCard } from '@/api/types';
 import type { RefreshListHandle } from '@/platform/refresh-list/types';
+import type { Navigator } from '@/platform/router/types';
 
 export const DETAIL = '/pages/detail/detail';
 /** In place of a cover that failed to load. */
@@ -72,4 +73,16 @@ export function createRanking(deps: RankingDeps) {
   }
 
   return { state, load, switchTo };
+}
+
+/** What a comic row of a ranking or of search results does: opens its comic; a failed cover shows the error picture. */
+export function comicRowActions(nav: Pick<Navigator, 'navigateTo'>) {
+  return {
+    open(card: ComicCard): void {
+      nav.navigateTo(DETAIL, { id: card.id });
+    },
+    picError(card: ComicCard): void {
+      if (card.pic !== ERROR_PICTURE) card.pic = ERROR_PICTURE;
+    },
+  };
 }

@@ -2,18 +2,13 @@
 import { reactive } from 'vue';
 import { BOOK_LIST_SIZE, bookData, bookTags, type BookListKeys, type BookListResult } from '@/api/book-lists';
 import type { ApiContext } from '@/api/context';
-import { createPagedLoader } from '@/api/latest';
 import type { BookCard } from '@/api/types';
-import type { ListPageRequest, RefreshListHandle } from '@/platform/refresh-list/types';
+import { createFilterPaging, summaryParts as filterSummary, type FilterEntry } from '@/components/filter-view/filter';
+
+export { ERROR_COVER, type FilterEntry } from '@/components/filter-view/filter';
 
 export const TAG_ALL = '全部';
-export const ERROR_COVER = '/static/img_error.jpg';
 export const DETAIL = '/pages/book/detail/detail';
-
-export interface FilterEntry {
-  id: number;
-  name: string;
-}
 
 export const ends: readonly FilterEntry[] = [
   { id: 0, name: '全部' },
@@ -42,19 +37,9 @@ export interface Chosen {
   sort_id: number;
 }
 
-function label(row: readonly FilterEntry[], id: number): string {
-  return row.find((e) => e.id === id)?.name ?? '';
-}
-
 /** The summary bar's parts, each but the sort label followed by "•". */
 export function summaryParts(c: Chosen): string[] {
-  const parts: string[] = [];
-  if (c.tag === TAG_ALL && c.end_id === 0 && c.pay_id === 0) parts.push('全部•');
-  if (c.tag !== TAG_ALL) parts.push(c.tag + '•');
-  if (c.end_id !== 0) parts.push(label(ends, c.end_id) + '•');
-  if (c.pay_id !== 0) parts.push(label(pays, c.pay_id) + '•');
-  parts.push(label(sorts, c.sort_id));
-  return parts;
+  return filterSummary(c.tag === TAG_ALL ? null : c.tag, c, { ends, pays, sorts });
 }
 
 export function listKeys(c: Chosen, num: number, size: number): BookListKeys {
@@ -96,29 +81,19 @@ export function createBookClass(api: ApiContext) {
     size: BOOK_LIST_SIZE,
     data: [],
   });
-  let list: RefreshListHandle | null = null;
-  // a refresh asked for before the list was mounted
-  let pendingRefresh = false;
-
-  // a refresh drops the pages of the choice it replaces, so an old answer never lands
-  const pages = createPagedLoader<BookListResult>({
-    apply(page, result) {
-      if (!result.hasList) {
-        list?.endSuccess();
-        return;
-      }
-      if (page === 1) state.data = result.list;
-      else state.data.push(...result.list);
-      list?.endByPage(result.list.length, result.pagejs);
+  const paging = createFilterPaging<BookCard, BookListResult>({
+    rows: state,
+    fetch(page) {
+      state.num = page.num;
+      state.size = page.size;
+      return bookData(api, listKeys(state, page.num, page.size));
     },
-    isFailure: (r) => r.reply.kind === 'failure',
-    onFailure: () => list?.endErr(),
+    hasList: (r) => r.hasList,
   });
 
   function refresh(): void {
     state.num = 1;
-    if (list) list.resetUpScroll();
-    else pendingRefresh = true;
+    paging.refresh();
   }
 
   return {
@@ -131,22 +106,9 @@ export function createBookClass(api: ApiContext) {
       if (tags) state.tabs.push(...tags.filter((t) => t !== ''));
       refresh();
     },
-    attach(handle: RefreshListHandle): void {
-      list = handle;
-      if (!pendingRefresh) return;
-      pendingRefresh = false;
-      refresh();
-    },
-    down(handle: RefreshListHandle): void {
-      handle.resetUpScroll();
-    },
-    up(page: ListPageRequest): void {
-      state.num = page.num;
-      state.size = page.size;
-      if (page.num === 1) pages.reset();
-      const keys = listKeys(state, page.num, page.size);
-      void pages.load(page.num, () => bookData(api, keys));
-    },
+    attach: paging.attach,
+    down: paging.down,
+    up: paging.up,
     class_click(tag: string): void {
       state.tag = tag;
       state.tag_id = 0;
@@ -157,8 +119,7 @@ export function createBookClass(api: ApiContext) {
       refresh();
     },
     coverFailed(index: number): void {
-      const card = state.data[index];
-      if (card && card.pic !== ERROR_COVER) card.pic = ERROR_COVER;
+      paging.coverFailed(state.data[index]);
     },
   };
 }

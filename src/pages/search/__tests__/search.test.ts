@@ -7,7 +7,7 @@ import { answer } from '@/platform/http/fake';
 import type { HttpRequest } from '@/platform/http/types';
 import type { RefreshListHandle } from '@/platform/refresh-list/types';
 import { createSearch } from '../search';
-import SearchView from '../search-view.vue';
+import SearchView from '../comic-search.vue';
 
 // the kit's style sheets mean nothing to node
 vi.mock('vant/es/loading/style/index', () => ({}));
@@ -167,7 +167,7 @@ describe('search page', () => {
     await settle();
     await flush();
     expect(wrapper.find('[aria-label="加载中"]').exists()).toBe(false);
-    expect(wrapper.findAll('.comic-row__author').map((a) => a.text())).toEqual(['作者：青木', '作者：未知']);
+    expect(wrapper.findAll('.work-row__author').map((a) => a.text())).toEqual(['作者：青木', '作者：未知']);
     expect(valuesOf(platform.http.requests.at(-1)!).key).toBe('星海');
   });
 
@@ -185,7 +185,7 @@ describe('search page', () => {
     await flush();
     await settle();
     expect(wrapper.text()).not.toContain('暂无数据');
-    await wrapper.find('.comic-row__cover img').trigger('error');
-    expect(wrapper.find('.comic-row__cover img').attributes('src')).toBe('/static/img_error.jpg');
+    await wrapper.find('.work-row__cover img').trigger('error');
+    expect(wrapper.find('.work-row__cover img').attributes('src')).toBe('/static/img_error.jpg');
   });
 });

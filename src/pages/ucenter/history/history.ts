@@ -14,8 +14,7 @@ export const READ_ROUTE = '/pages/read/read';
 export const READ_UP_TO = '阅读至：';
 
 /** The swipe buttons of a row: exactly one. */
-export const SWIPE_OPTIONS = [{ text: '删除', style: { backgroundColor: '#e43d33', color: '#fff' }, width: 120 }];
-export const SWIPE_THRESHOLD = 50;
+export { SWIPE_OPTIONS, SWIPE_THRESHOLD } from '@/components/shelf-list/types';
 
 export interface HistoryDeps {
   storage: KeyValueStorage;
