@@ -10,6 +10,7 @@ import { isLoggedIn } from '@/api/session';
 import type { ComicCard, ComicChapter, UserBalance } from '@/api/types';
 import { readHistory } from '@/app/reading-history';
 import type { Navigator } from '@/platform/router/types';
+import { sorted } from '@/components/chapter-list/chapter-list';
 import { LOAD_FAILED } from '@/components/load-failed/load-failed';
 import { buttonFromHistory, PLACEHOLDER_CHAPTER, type ReadButton, type ReadStatus } from './detail';
 
@@ -124,8 +125,7 @@ export function createEpisodeDetail({ ctx, nav, endPull }: EpisodeDetailDeps) {
   }
 
   function sort_click(to: 0 | 1): void {
-    if (to === s.sort) return;
-    s.chapter_list_data = [...s.chapter_list_data].reverse();
+    s.chapter_list_data = sorted(s.chapter_list_data, s.sort, to);
     s.sort = to;
   }
 
