@@ -14,11 +14,11 @@ import {
   type BookDetail,
 } from '@/api/book-detail';
 import type { ApiContext } from '@/api/context';
-import { commentZan, giftIndex } from '@/api/interact';
-import { isOk, msg, whenIdle } from '@/api/reply';
+import { giftIndex } from '@/api/interact';
+import { msg, whenIdle } from '@/api/reply';
 import { isLoggedIn, loginGate } from '@/api/session';
 import type { BookCard, GiftEntry } from '@/api/types';
-import { EMPTY_COMMENT, LIKED, quickComment, UNLIKED } from '@/components/comment-list/use-comments';
+import { useComments } from '@/components/comment-list/use-comments';
 import { FAV_ADDED, FAV_REMOVED } from '@/components/detail-frame/frame';
 import { COIN_ROUTE, GIFT_SENT } from '@/components/gift-popup/use-gift';
 import { useSheet } from '@/components/sheet-popup/sheet';
@@ -84,33 +84,15 @@ export function createBookDetail({ ctx, ui, nav, endPull }: BookDetailDeps) {
 
   const gate = (variant: 'standard' | 'errorIcon') => loginGate({ storage: ctx.storage, ui, nav }, variant);
 
-  const comment_show = ref(false);
-  const comment = ref('');
-  const commentBusy = ref(false);
-  const comments = {
-    comment_show,
-    comment,
-    busy: commentBusy,
-    comment_open: () => (comment_show.value = true),
-    random_comment: () => (comment.value = quickComment(Math.random, BOOK_QUICK_COMMENTS)),
-    subComment(): Promise<void> {
-      if (comment.value === '') {
-        ui.toast({ title: EMPTY_COMMENT, icon: 'none' });
-        return Promise.resolve();
-      }
-      if (!gate('standard')) return Promise.resolve();
-      return whenIdle(commentBusy, async () => {
-        const reply = await bookCommentAdd(ctx, s.id, comment.value);
-        if (reply.kind === 'failure') return;
-        comment_show.value = false;
-        comment.value = '';
-        ui.toast({ title: msg(reply), ...bottom });
-        void get_detail();
-      }).then(() => undefined);
-    },
-    comment_zan_click: (id: number) => zan(id, LIKED),
-    comment_zan_cancel: (id: number) => zan(id, UNLIKED),
-  };
+  const comments = useComments({
+    ctx,
+    ui,
+    nav,
+    id: () => s.id,
+    refresh: () => void get_detail(),
+    lines: BOOK_QUICK_COMMENTS,
+    add: bookCommentAdd,
+  });
 
   function load(id: string) {
     s.id = id;
@@ -129,7 +111,7 @@ export function createBookDetail({ ctx, ui, nav, endPull }: BookDetailDeps) {
 
   /** The title bar's back button and the device key close the open sheet first. */
   function backPress() {
-    const open = [typ_show, slw_show, comment_show].find((r) => r.value);
+    const open = [typ_show, slw_show, comments.comment_show].find((r) => r.value);
     if (open) open.value = false;
     else nav.navigateBack();
     return true;
@@ -211,16 +193,6 @@ export function createBookDetail({ ctx, ui, nav, endPull }: BookDetailDeps) {
     if (ticketBtn.value.action === 'buy') nav.navigateTo(TICKET_ROUTE);
     else if (ticketBtn.value.action === 'send')
       void sheet.send(() => bookTicketSend(ctx, s.id, typ_num.value), TICKET_CAST);
-  }
-
-  function zan(id: number, done: string): Promise<void> {
-    if (!gate('standard')) return Promise.resolve();
-    return whenIdle(commentBusy, async () => {
-      const reply = await commentZan(ctx, id);
-      if (reply.kind === 'failure') return;
-      ui.toast({ title: isOk(reply) ? done : msg(reply), ...bottom });
-      if (isOk(reply)) void get_detail();
-    }).then(() => undefined);
   }
 
   function isfavor() {
