@@ -25,7 +25,6 @@ export type ReadStatus = 0 | 1 | 2;
 export interface DetailState {
   id: string;
   data: ComicDetail | null;
-  title: string;
   /** The first work record got no answer or no record: the page offers a retry. */
   failed: string;
   loading_show: boolean;

@@ -72,7 +72,6 @@ export function createEpisodeDetail({ ctx, nav, endPull }: EpisodeDetailDeps) {
     loading_show: true,
     /** The first work record got no answer or no record: the page offers a retry. */
     failed: '',
-    title: '',
     login_show: false,
     chapter_show: false,
     // the gift, ticket and comment overlays open from their own controls
@@ -107,7 +106,6 @@ export function createEpisodeDetail({ ctx, nav, endPull }: EpisodeDetailDeps) {
     s.failed = '';
     endPull();
     s.loading_show = false;
-    if (s.title) s.title = comic.name;
     Object.assign(s, playButtonAfterDetail(s, comic.chapter_list));
     if (s.isLogin) s.user = comic.user;
   }
