@@ -3,6 +3,7 @@
 // the app. The functions here throw on bad input; `util.decryptAES` is the never-throwing face.
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { ecb } from '@noble/ciphers/aes.js';
+import { base64 } from '@scure/base';
 
 function aesKey(key: Uint8Array): Uint8Array {
   if (key.length !== 16) throw new RangeError('AES-128 needs a 16-byte key');
@@ -19,22 +20,13 @@ export function aesEcbDecrypt(cipher: Uint8Array, key: Uint8Array): Uint8Array {
   return ecb(aesKey(key)).decrypt(cipher);
 }
 
-const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
 /** Standard Base64 with padding; white space is ignored, anything else malformed throws. */
 export function base64ToBytes(text: string): Uint8Array {
-  const clean = text.replace(/\s+/g, '');
-  if (!base64Pattern.test(clean)) throw new SyntaxError('not Base64');
-  const binary = atob(clean);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
+  return base64.decode(text.replace(/\s+/g, ''));
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i++) binary += String.fromCharCode(bytes[i]);
-  return btoa(binary);
+  return base64.encode(bytes);
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });

@@ -2,7 +2,7 @@
 import { ref } from 'vue';
 import type { ApiContext } from '@/api/context';
 import { commentAdd, commentZan } from '@/api/interact';
-import { isOk, msg, whenIdle } from '@/api/reply';
+import { isOk, msg, whenIdle, type Reply } from '@/api/reply';
 import { loginGate } from '@/api/session';
 import type { Navigator } from '@/platform/router/types';
 import type { UiFeedback } from '@/platform/ui/types';
@@ -40,6 +40,9 @@ export interface CommentDeps {
   id: () => string;
   refresh: () => void;
   random?: () => number;
+  /** The side's own lines of "快评" and its comment request; the comic's by default. */
+  lines?: readonly string[];
+  add?: (ctx: ApiContext, id: string, text: string) => Promise<Reply>;
 }
 
 const bottom = { icon: 'none', position: 'bottom' } as const;
@@ -56,7 +59,7 @@ export function useComments(deps: CommentDeps) {
   }
 
   function random_comment() {
-    comment.value = quickComment(deps.random);
+    comment.value = quickComment(deps.random, deps.lines);
   }
 
   function subComment(): Promise<void> {
@@ -66,7 +69,7 @@ export function useComments(deps: CommentDeps) {
     }
     if (!gate()) return Promise.resolve();
     return whenIdle(busy, async () => {
-      const reply = await commentAdd(ctx, deps.id(), comment.value);
+      const reply = await (deps.add ?? commentAdd)(ctx, deps.id(), comment.value);
       // no answer: the composer keeps its text
       if (reply.kind === 'failure') return;
       comment_show.value = false;

@@ -1,13 +1,9 @@
 // The gift popup's state and actions, held by the detail pages that embed the popup.
 import { onScopeDispose, ref, shallowRef, watch } from 'vue';
-import type { ApiContext } from '@/api/context';
 import { giftFeed, giftIndex, giftSend, type GiftFeedEntry } from '@/api/interact';
-import { isOk, msg, whenIdle } from '@/api/reply';
-import { LOGIN_FIRST, LOGIN_ROUTE } from '@/api/session';
 import type { GiftEntry } from '@/api/types';
 import type { BarrageEntry } from '@/components/gmo-barrage/barrage';
-import type { Navigator } from '@/platform/router/types';
-import type { UiFeedback } from '@/platform/ui/types';
+import { useSheet, type SheetDeps } from '@/components/sheet-popup/sheet';
 
 export const COIN_ROUTE = '/pages/ucenter/coin/coin';
 export const GIFT_SENT = '打赏成功';
@@ -28,17 +24,7 @@ export function giftButton(
   return { text: '立即打赏', action: 'send' };
 }
 
-export interface GiftDeps {
-  ctx: ApiContext;
-  ui: UiFeedback;
-  nav: Navigator;
-  /** The work's id as the route gave it. */
-  id: () => string;
-  /** Whether a user was logged in at the host page's last refresh. */
-  isLogin: () => boolean;
-  /** The host page's refresh, after every answer to a gift. */
-  refresh: () => void;
-}
+export type GiftDeps = SheetDeps;
 
 /** What the cycle needs of the barrage widget. */
 export interface BarrageHandle {
@@ -46,16 +32,14 @@ export interface BarrageHandle {
 }
 
 export function useGift(deps: GiftDeps) {
-  const { ctx, ui, nav } = deps;
-  const slw_show = ref(false);
+  const { ctx, nav } = deps;
+  const sheet = useSheet(deps, MEASURE_AFTER_MS);
+  const { show: slw_show, height: slw_height, busy, content, bindContent } = sheet;
   const slw_data = ref<GiftEntry[]>([]);
   const slw_id = ref(1);
   const slw_cion = ref(0);
-  const slw_height = ref(0);
-  const busy = ref(false);
-  /** The barrage widget (reference name `slw`) and the popup's content, bound by the popup. */
+  /** The barrage widget (reference name `slw`), bound by the popup. */
   const slw = shallowRef<BarrageHandle | null>(null);
-  const content = ref<HTMLElement | null>(null);
   let dsq_id: ReturnType<typeof setInterval> | null = null;
   // each opening has its number, so a feed answer of an earlier opening starts nothing
   let opening = 0;
@@ -76,16 +60,8 @@ export function useGift(deps: GiftDeps) {
   }
 
   function slw_open() {
-    if (!deps.isLogin()) {
-      nav.navigateTo(LOGIN_ROUTE);
-      return;
-    }
-    slw_show.value = true;
+    if (!sheet.open()) return;
     const mine = ++opening;
-    setTimeout(() => {
-      const h = content.value?.getBoundingClientRect().height ?? 0;
-      if (h > 0) slw_height.value = h;
-    }, MEASURE_AFTER_MS);
     void giftIndex(ctx, deps.id()).then((r) => {
       if (r.reply.kind !== 'failure') slw_data.value = r.list;
     });
@@ -100,18 +76,7 @@ export function useGift(deps: GiftDeps) {
   }
 
   function slw_send(): Promise<void> {
-    if (!deps.isLogin()) {
-      ui.toast({ title: LOGIN_FIRST, icon: 'error' });
-      nav.navigateTo(LOGIN_ROUTE);
-      return Promise.resolve();
-    }
-    return whenIdle(busy, async () => {
-      const reply = await giftSend(ctx, slw_id.value, deps.id());
-      if (reply.kind === 'failure') return;
-      if (isOk(reply)) ui.toast({ title: GIFT_SENT, icon: 'success' });
-      else ui.toast({ title: msg(reply), icon: 'none' });
-      deps.refresh();
-    }).then(() => undefined);
+    return sheet.send(() => giftSend(ctx, slw_id.value, deps.id()), GIFT_SENT);
   }
 
   function toCoinPage() {
@@ -132,6 +97,7 @@ export function useGift(deps: GiftDeps) {
     busy,
     slw,
     content,
+    bindContent,
     slw_open,
     choose,
     slw_send,

@@ -1,11 +1,7 @@
 // The monthly-ticket popup's state and actions, held by the detail pages that embed the popup.
 import { ref } from 'vue';
-import type { ApiContext } from '@/api/context';
 import { ticketSend } from '@/api/interact';
-import { isOk, msg, whenIdle } from '@/api/reply';
-import { LOGIN_FIRST, LOGIN_ROUTE } from '@/api/session';
-import type { Navigator } from '@/platform/router/types';
-import type { UiFeedback } from '@/platform/ui/types';
+import { useSheet, type SheetDeps } from '@/components/sheet-popup/sheet';
 
 export const TICKET_ROUTE = '/pages/ucenter/ticket/ticket';
 export const TICKET_CAST = '投票成功';
@@ -43,57 +39,30 @@ export function rankLine(rank: number): string {
   return rank === 1 ? '当前月票榜第一名，继续保持哦!' : '距上一名，还差您的关键票';
 }
 
-export interface TicketDeps {
-  ctx: ApiContext;
-  ui: UiFeedback;
-  nav: Navigator;
-  id: () => string;
-  isLogin: () => boolean;
+export interface TicketDeps extends SheetDeps {
   /** Tickets the user holds, from the last detail answer. */
   held: () => number;
-  refresh: () => void;
 }
 
 export function useTicket(deps: TicketDeps) {
-  const { ctx, ui, nav } = deps;
-  const typ_show = ref(false);
+  const { ctx, nav } = deps;
+  const sheet = useSheet(deps, MEASURE_AFTER_MS);
+  const { show: typ_show, height: typ_height, busy, content, bindContent } = sheet;
   const typ_num = ref<TicketChoice>(1);
-  const typ_height = ref(0);
-  const busy = ref(false);
-  const content = ref<HTMLElement | null>(null);
 
   function typ_open() {
-    if (!deps.isLogin()) {
-      nav.navigateTo(LOGIN_ROUTE);
-      return;
-    }
-    typ_show.value = true;
-    setTimeout(() => {
-      const h = content.value?.getBoundingClientRect().height ?? 0;
-      if (h > 0) typ_height.value = h;
-    }, MEASURE_AFTER_MS);
+    sheet.open();
   }
 
   function typ_send(): Promise<void> {
-    if (!deps.isLogin()) {
-      ui.toast({ title: LOGIN_FIRST, icon: 'error' });
-      nav.navigateTo(LOGIN_ROUTE);
-      return Promise.resolve();
-    }
-    return whenIdle(busy, async () => {
-      const reply = await ticketSend(ctx, deps.id(), ticketCount(typ_num.value, deps.held()));
-      if (reply.kind === 'failure') return;
-      if (isOk(reply)) ui.toast({ title: TICKET_CAST, icon: 'success' });
-      else ui.toast({ title: msg(reply), icon: 'none' });
-      deps.refresh();
-    }).then(() => undefined);
+    return sheet.send(() => ticketSend(ctx, deps.id(), ticketCount(typ_num.value, deps.held())), TICKET_CAST);
   }
 
   function toTicketPage() {
     nav.navigateTo(TICKET_ROUTE);
   }
 
-  return { typ_show, typ_num, typ_height, busy, content, typ_open, typ_send, toTicketPage };
+  return { typ_show, typ_num, typ_height, busy, content, bindContent, typ_open, typ_send, toTicketPage };
 }
 
 export type TicketState = ReturnType<typeof useTicket>;

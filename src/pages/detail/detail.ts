@@ -1,14 +1,22 @@
 // Rules of the comic detail page that need no screen.
 import type { ComicChapter } from '@/api/types';
 import { historyChapterName } from '@/app/reading-history';
+import type { DetailSide, ReadStatus } from '@/components/detail-frame/frame';
 
 /** 0 start reading, 1 continue reading, 2 nothing to read. */
-export type ReadStatus = 0 | 1 | 2;
+export type { ReadStatus };
 
 export const READ_BUTTON_TEXT: Record<ReadStatus, string> = { 0: '开始阅读', 1: '继续阅读', 2: '等待更新' };
+
+/** How the detail frame shows a comic. */
+export const COMIC_SIDE: DetailSide = {
+  unit: '话',
+  moreIcon: 'bars',
+  readText: READ_BUTTON_TEXT,
+  tileKey: (c) => c.id,
+  interactive: true,
+};
 export const NOTHING_TO_READ = '没有章节可看了';
-export const FAV_ADDED = '收藏成功,请在书架查看';
-export const FAV_REMOVED = '取消收藏成功';
 
 export interface ReadButton {
   read_status: ReadStatus;
@@ -28,19 +36,6 @@ export function buttonAfterDetail(current: ReadButton, chapters: ComicChapter[])
   return current;
 }
 
-/** Opacity of the title band at a scroll offset; a negative offset keeps the last one. */
-export function bandOpacity(offset: number, last: number): number {
-  if (offset < 0) return last;
-  if (offset <= 8) return 0;
-  if (offset > 80) return 1;
-  return Math.min(9, Math.ceil(offset / 8) - 1) / 10;
-}
-
-/** A favourites count moved by one, never below 0. */
-export function movedCount(count: number, delta: 1 | -1): number {
-  return Math.max(0, Math.trunc(count) + delta);
-}
-
 /** Rows of the drawer before the chapter list answers. */
 export const PLACEHOLDER_CHAPTER: ComicChapter = {
   id: 1,
@@ -52,8 +47,3 @@ export const PLACEHOLDER_CHAPTER: ComicChapter = {
   xid: 0,
   img: [],
 };
-
-/** How many rows the drawer's list keeps in view, from a measured row. */
-export function remainFor(listHeight: number, rowHeight: number): number {
-  return rowHeight > 0 ? (listHeight / rowHeight) * 0.9 : 1;
-}

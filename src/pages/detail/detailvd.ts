@@ -10,10 +10,25 @@ import { isLoggedIn } from '@/api/session';
 import type { ComicCard, ComicChapter, UserBalance } from '@/api/types';
 import { readHistory } from '@/app/reading-history';
 import type { Navigator } from '@/platform/router/types';
+import { sorted } from '@/components/chapter-list/chapter-list';
+import type { DetailSide } from '@/components/detail-frame/frame';
 import { LOAD_FAILED } from '@/components/load-failed/load-failed';
 import { buttonFromHistory, PLACEHOLDER_CHAPTER, type ReadButton, type ReadStatus } from './detail';
 
 export const PLAY_BUTTON_TEXT: Record<ReadStatus, string> = { 0: '开始播放', 1: '继续播放', 2: '等待更新' };
+
+/** How the detail frame shows a drama's episodes: gifts, tickets and comments come with their popups. */
+export const EPISODE_SIDE: DetailSide = {
+  unit: '集',
+  moreIcon: 'arrow',
+  readText: PLAY_BUTTON_TEXT,
+  tileKey: (c) => c.xid,
+  titleOnScroll: true,
+  headAlways: true,
+  keepOnFailure: true,
+  tileLabel: true,
+  loveFallback: true,
+};
 export const PLAYER_ROUTE = '/pages/player/player';
 // stands in for an episode name once the work is known to have none, so that a later pull
 // cannot turn the button back to "开始播放"
@@ -57,7 +72,6 @@ export function createEpisodeDetail({ ctx, nav, endPull }: EpisodeDetailDeps) {
     loading_show: true,
     /** The first work record got no answer or no record: the page offers a retry. */
     failed: '',
-    title: '',
     login_show: false,
     chapter_show: false,
     // the gift, ticket and comment overlays open from their own controls
@@ -92,7 +106,6 @@ export function createEpisodeDetail({ ctx, nav, endPull }: EpisodeDetailDeps) {
     s.failed = '';
     endPull();
     s.loading_show = false;
-    if (s.title) s.title = comic.name;
     Object.assign(s, playButtonAfterDetail(s, comic.chapter_list));
     if (s.isLogin) s.user = comic.user;
   }
@@ -124,8 +137,7 @@ export function createEpisodeDetail({ ctx, nav, endPull }: EpisodeDetailDeps) {
   }
 
   function sort_click(to: 0 | 1): void {
-    if (to === s.sort) return;
-    s.chapter_list_data = [...s.chapter_list_data].reverse();
+    s.chapter_list_data = sorted(s.chapter_list_data, s.sort, to);
     s.sort = to;
   }
 

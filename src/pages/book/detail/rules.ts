@@ -8,8 +8,6 @@ export const DETAIL_ROUTE = '/pages/book/detail/detail';
 /** The reader's `cid` that resumes the saved progress. */
 export const RESUME_CID = 1660875559;
 export const NO_CHAPTERS = '没有章节可看了';
-export const FAV_ADDED = '收藏成功,请在书架查看';
-export const FAV_REMOVED = '取消收藏成功';
 export const HISTORY_KEY = 'history';
 
 /** The novel's own lines of "快评". */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readComicChapter } from '@/api/types';
-import { bandOpacity, buttonAfterDetail, buttonFromHistory, movedCount, READ_BUTTON_TEXT } from '../detail';
+import { bandOpacity, movedCount } from '@/components/detail-frame/frame';
+import { buttonAfterDetail, buttonFromHistory, READ_BUTTON_TEXT } from '../detail';
 
 const chapters = [readComicChapter({ id: 11, name: '第1话' }), readComicChapter({ id: 12, name: '第2话' })];
 const history = [{ book_id: '12', chapter_name: '第5话', id: 5 }];

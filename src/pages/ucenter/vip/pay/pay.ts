@@ -46,16 +46,22 @@ export function platformOrderNo(code: string, nowMs: number, random: () => numbe
   return `VZ${code}${nowMs}_${digit(random, 10)}`;
 }
 
-/** Local date and time as fourteen digits, then a random 0-9999 without padding. */
+// order numbers carry the time in China, wherever the phone is
+const chinaTime = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** Date and time in China as fourteen digits, then a random 0-9999 without padding. */
 export function webOrderNo(at: Date, random: () => number): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  const stamp =
-    String(at.getFullYear()) +
-    p(at.getMonth() + 1) +
-    p(at.getDate()) +
-    p(at.getHours()) +
-    p(at.getMinutes()) +
-    p(at.getSeconds());
+  const part = Object.fromEntries(chinaTime.formatToParts(at).map((x) => [x.type, x.value]));
+  const stamp = `${part.year}${part.month}${part.day}${part.hour}${part.minute}${part.second}`;
   return stamp + String(digit(random, 10000));
 }
 

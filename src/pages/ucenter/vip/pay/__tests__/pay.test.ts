@@ -24,9 +24,11 @@ describe('order numbers', () => {
   });
 
   it.each([
-    [new Date(2026, 0, 5, 7, 8, 9), 0, '202601050708090'],
-    [new Date(2026, 11, 28, 13, 45, 0), 0.99999, '202612281345009999'],
-    [new Date(2026, 11, 28, 13, 45, 0), 0.0421, '20261228134500421'],
+    [new Date('2026-01-05T07:08:09+08:00'), 0, '202601050708090'],
+    [new Date('2026-12-28T13:45:00+08:00'), 0.99999, '202612281345009999'],
+    [new Date('2026-12-28T13:45:00+08:00'), 0.0421, '20261228134500421'],
+    // midnight in China is the evening before in UTC
+    [new Date('2026-12-31T16:00:00Z'), 0, '202701010000000'],
   ])('makes the web number of %s with random %s', (at, r, expected) => {
     expect(webOrderNo(at, () => r)).toBe(expected);
   });
@@ -54,7 +56,7 @@ describe('chosen payment type', () => {
 const query = readCashierQuery({ rmb: '19.9', day: '1个月', sources: '小说', bookId: '42', vipType: '1' });
 
 function setup(payTypes: unknown[], paymentAnswer: PaymentResult = { ok: true }) {
-  const platform = createFakePlatform({}, { now: new Date(2026, 11, 28, 5, 0, 0).getTime() });
+  const platform = createFakePlatform({}, { now: new Date('2026-12-28T05:00:00+08:00').getTime() });
   platform.storage.set('user', { uid: 7, utoken: 'tok' });
   platform.http.route('/comic/pay/findPayType', answer(200, { data: payTypes }));
   const payment = createFakePayment(paymentAnswer);

@@ -1,5 +1,4 @@
-// Favourites and the share poster of the detail pages (the comic and the episode detail page
-// hold the same controls).
+// Favourites and the share poster of the detail frame.
 import { ref } from 'vue';
 import type { ApiContext } from '@/api/context';
 import { casesAdd, casesDelComic } from '@/api/comic';
@@ -9,7 +8,7 @@ import { userIndex } from '@/api/user';
 import { fillPoster, initialPoster, type PosterOption, type PosterWork } from '@/components/poster-drawer/poster';
 import type { Navigator } from '@/platform/router/types';
 import type { UiFeedback } from '@/platform/ui/types';
-import { FAV_ADDED, FAV_REMOVED, movedCount } from './detail';
+import { FAV_ADDED, FAV_REMOVED, movedCount } from './frame';
 
 /** The part of the work record the favourite controls change. */
 export interface FavouriteWork {
