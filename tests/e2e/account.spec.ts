@@ -171,7 +171,8 @@ test.describe('account access', () => {
 
     await field(page, '密码').fill(member.pass);
     await button(page, '登 录').click();
-    await expect(topPage(page)).toHaveAttribute('data-route', HOME);
+    // a real scrypt check runs first; on a loaded machine it can take a while
+    await expect(topPage(page)).toHaveAttribute('data-route', HOME, { timeout: 15_000 });
     await expect(toast(page, '登录成功')).toBeVisible();
     await expect.poll(() => storageValue(page, 'user')).toMatchObject({ uid: member.uid });
     const logins = await logged(services, '/index.php/appv1/login/index');

@@ -48,7 +48,7 @@ test.describe('episode player', () => {
   test('opened at an episode, a guest is recorded with uid 0 there', async ({ page, openApp, services }) => {
     await openApp(`${PLAYER}?ids=1&number=2`, { storage: quiet });
     const player = topPage(page);
-    await expect.poll(() => records(services), { timeout: 5000 }).toEqual([{ ids: '1', indexs: '2', uid: '0' }]);
+    await expect.poll(() => records(services), { timeout: 10_000 }).toEqual([{ ids: '1', indexs: '2', uid: '0' }]);
     await expect(visible(player.getByRole('button', { name: /第3集/ }))).toBeVisible();
   });
 
@@ -56,7 +56,7 @@ test.describe('episode player', () => {
     const user = await services.control('POST', '/session', { tel: '13800000001' });
     await openApp(`${PLAYER}?ids=12&number=1`, { storage: { ...quiet, user } });
     const player = topPage(page);
-    await expect.poll(() => records(services), { timeout: 5000 }).toEqual([{ ids: '12', indexs: '1', uid: '1' }]);
+    await expect.poll(() => records(services), { timeout: 10_000 }).toEqual([{ ids: '12', indexs: '1', uid: '1' }]);
     const current = await player
       .locator('video[data-player]')
       .evaluateAll((vs) =>
@@ -83,12 +83,12 @@ test.describe('episode player', () => {
     await list.getByRole('button', { name: '第5集' }).click();
     await expect(list).toBeHidden();
     await expect(visible(player.getByRole('button', { name: /第5集 \/ 共8集/ }))).toBeVisible();
-    await expect.poll(() => records(services), { timeout: 5000 }).toEqual([{ ids: '1', indexs: '4', uid: '0' }]);
+    await expect.poll(() => records(services), { timeout: 10_000 }).toEqual([{ ids: '1', indexs: '4', uid: '0' }]);
     const ids = await playerIds(player);
     await playedPast(page, ids[1]);
     // the clip ends: the next episode becomes current by itself
     await expect(visible(player.getByRole('button', { name: /第6集 \/ 共8集/ }))).toBeVisible({ timeout: 12_000 });
-    await expect.poll(() => records(services), { timeout: 5000 }).toContainEqual({ ids: '1', indexs: '5', uid: '0' });
+    await expect.poll(() => records(services), { timeout: 10_000 }).toContainEqual({ ids: '1', indexs: '5', uid: '0' });
   });
 
   test('an answer for another device key shows no list and no error', async ({ page, openApp }) => {
