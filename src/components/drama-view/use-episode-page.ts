@@ -36,6 +36,9 @@ export function useEpisodePage(o: EpisodePageOptions) {
   function record(r: { ids: string; indexs: number; uid: number }) {
     void userReadingRecord(ctx, r);
   }
+  function showSelect(on: boolean) {
+    select.value = on;
+  }
   function selectThisVideo(i: number) {
     select.value = false;
     o.selectThisVideo(i);
@@ -56,8 +59,11 @@ export function useEpisodePage(o: EpisodePageOptions) {
     loadEpisodes,
     get_userinfo,
     record,
+    showSelect,
     selectThisVideo,
     vipTiao,
     closed,
   };
 }
+
+export type EpisodePage = ReturnType<typeof useEpisodePage>;
