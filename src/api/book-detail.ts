@@ -1,20 +1,8 @@
 // The novel detail record, its chapter list, and the novel's gifts, tickets, comments and favourites.
 import type { ApiContext } from './context';
 import type { Id } from './comic';
-import {
-  body,
-  isObject,
-  list,
-  num,
-  obj,
-  objOrNull,
-  payDataList,
-  readEach,
-  str,
-  type JsonObject,
-  type Reply,
-} from './reply';
-import { payGet, sendSigned } from './request';
+import { body, isObject, list, num, obj, objOrNull, readEach, str, type JsonObject, type Reply } from './reply';
+import { sendSigned } from './request';
 import {
   readBookCard,
   readCommentEntry,
@@ -23,6 +11,7 @@ import {
   type CommentEntry,
   type UserBalance,
 } from './types';
+import { chapterList, guessList } from './work-lists';
 
 /** A chapter entry of `book/chapter`; `cion` and `vip` are texts, "0" = neither. */
 export interface BookChapter {
@@ -94,14 +83,12 @@ export async function bookInfo(
 }
 
 /** `book/chapter`; `list` is null when the answer holds none. */
-export async function bookChapters(
+export function bookChapters(
   ctx: ApiContext,
   id: Id,
   opts: { jsonHeader?: boolean } = {},
 ): Promise<{ reply: Reply; list: BookChapter[] | null }> {
-  const reply = await sendSigned(ctx, 'book/chapter', { id }, { user: 'none', jsonHeader: opts.jsonHeader });
-  const b = body(reply);
-  return { reply, list: Array.isArray(b.list) ? readEach(b.list, readBookChapter) : null };
+  return chapterList(ctx, 'book/chapter', id, readBookChapter, opts);
 }
 
 /** The text of `book/read`: readable only with `pay` 0 (number or text); the text as sent. */
@@ -150,7 +137,6 @@ export function bookFavDel(ctx: ApiContext, ids: Id): Promise<Reply> {
 }
 
 /** The payment service's recommendations of novels (`type` 2). */
-export async function guessBooks(ctx: ApiContext): Promise<{ reply: Reply; list: BookCard[] }> {
-  const reply = await payGet(ctx, 'front/guessYouLikeIt', { type: 2 });
-  return { reply, list: readEach(payDataList(reply), readBookCard) };
+export function guessBooks(ctx: ApiContext): Promise<{ reply: Reply; list: BookCard[] }> {
+  return guessList(ctx, 2, readBookCard);
 }

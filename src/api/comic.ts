@@ -1,19 +1,7 @@
 // The comic detail, chapter list, chapter content, purchase, favourites and recommendations.
 import type { ApiContext } from './context';
-import {
-  body,
-  isObject,
-  list,
-  num,
-  obj,
-  objOrNull,
-  payDataList,
-  readEach,
-  str,
-  type JsonObject,
-  type Reply,
-} from './reply';
-import { payGet, sendSigned } from './request';
+import { body, isObject, list, num, obj, objOrNull, readEach, str, type JsonObject, type Reply } from './reply';
+import { sendSigned } from './request';
 import {
   readComicCard,
   readComicChapter,
@@ -24,6 +12,7 @@ import {
   type CommentEntry,
   type UserBalance,
 } from './types';
+import { chapterList, guessList } from './work-lists';
 
 /** The work record in `comic` of `comic/info`. */
 export interface ComicDetail {
@@ -119,14 +108,12 @@ export async function comicInfo(ctx: ApiContext, id: Id): Promise<{ reply: Reply
 }
 
 /** `comic/chapter`; `list` is null when the answer held no list. */
-export async function comicChapters(
+export function comicChapters(
   ctx: ApiContext,
   id: Id,
   opts: { jsonHeader?: boolean } = {},
 ): Promise<{ reply: Reply; list: ComicChapter[] | null }> {
-  const reply = await sendSigned(ctx, 'comic/chapter', { id }, { user: 'none', jsonHeader: opts.jsonHeader });
-  const b = body(reply);
-  return { reply, list: Array.isArray(b['list']) ? readEach(list(b, 'list'), readComicChapter) : null };
+  return chapterList(ctx, 'comic/chapter', id, readComicChapter, opts);
 }
 
 /** `comic/read`; `data` is null when the answer held none. */
@@ -156,7 +143,6 @@ export function casesDelComic(ctx: ApiContext, ids: Id): Promise<Reply> {
 }
 
 /** The payment service's recommendations: `type` 1 comics. */
-export async function guessYouLikeIt(ctx: ApiContext, type: 1 | 2 = 1): Promise<{ reply: Reply; list: ComicCard[] }> {
-  const reply = await payGet(ctx, 'front/guessYouLikeIt', { type });
-  return { reply, list: readEach(payDataList(reply), readComicCard) };
+export function guessYouLikeIt(ctx: ApiContext, type: 1 | 2 = 1): Promise<{ reply: Reply; list: ComicCard[] }> {
+  return guessList(ctx, type, readComicCard);
 }

@@ -6,6 +6,7 @@ import type { DramaVideo } from '@/api/drama';
 import type { VideoPlayers } from '@/platform/video/types';
 import { indexOfOffset } from './paging';
 import { formatSeconds, getTime, timeLabel, totalOf } from './time-label';
+import { createTimers, type Timer } from './timers';
 
 export type ItemState = 'play' | 'pause' | 'continue' | 'stop';
 
@@ -97,26 +98,13 @@ export function createScrollPlayer(o: ScrollPlayerOptions) {
     dragging: false,
   });
 
-  const pending = new Set<ReturnType<typeof setTimeout>>();
-  function later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const h = setTimeout(() => {
-      pending.delete(h);
-      fn();
-    }, ms);
-    pending.add(h);
-    return h;
-  }
-  function cancel(h: ReturnType<typeof setTimeout> | undefined) {
-    if (h === undefined) return;
-    clearTimeout(h);
-    pending.delete(h);
-  }
-  let timers: ReturnType<typeof setTimeout> | undefined;
-  let voice: ReturnType<typeof setTimeout> | undefined;
-  let timeout: ReturnType<typeof setTimeout> | undefined;
-  let rotateTime: ReturnType<typeof setTimeout> | undefined;
-  let xrotats: ReturnType<typeof setTimeout> | undefined;
-  let heart: ReturnType<typeof setTimeout> | undefined;
+  const { later, cancel, cancelAll } = createTimers();
+  let timers: Timer | undefined;
+  let voice: Timer | undefined;
+  let timeout: Timer | undefined;
+  let rotateTime: Timer | undefined;
+  let xrotats: Timer | undefined;
+  let heart: Timer | undefined;
 
   const player = (i: number) => {
     const item = s.dataList[i];
@@ -416,8 +404,7 @@ export function createScrollPlayer(o: ScrollPlayerOptions) {
   }
 
   function dispose() {
-    for (const h of pending) clearTimeout(h);
-    pending.clear();
+    cancelAll();
   }
 
   return {

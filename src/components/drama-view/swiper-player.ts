@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { DramaVideo } from '@/api/drama';
 import type { VideoPlayers } from '@/platform/video/types';
 import { playerIdOf, toItem, type ItemState, type PlayerItem } from './scroll-player';
+import { createTimers, type Timer } from './timers';
 
 export const SWIPER_TIMES = { show: 200, spinRestart: 200, spinTick: 30, jumpDuration: 20, duration: 500 } as const;
 
@@ -27,22 +28,9 @@ export function createSwiperPlayer(o: SwiperPlayerOptions) {
     timeduration: 0,
     videoID: '',
   });
-  const pending = new Set<ReturnType<typeof setTimeout>>();
-  function later(ms: number, fn: () => void) {
-    const h = setTimeout(() => {
-      pending.delete(h);
-      fn();
-    }, ms);
-    pending.add(h);
-    return h;
-  }
-  function cancel(h: ReturnType<typeof setTimeout> | undefined) {
-    if (h === undefined) return;
-    clearTimeout(h);
-    pending.delete(h);
-  }
-  let rotateTime: ReturnType<typeof setTimeout> | undefined;
-  let xrotats: ReturnType<typeof setTimeout> | undefined;
+  const { later, cancel, cancelAll } = createTimers();
+  let rotateTime: Timer | undefined;
+  let xrotats: Timer | undefined;
   const player = (i: number) => (s.dataList[i] ? o.players.get(playerIdOf(s.dataList[i], i)) : null);
 
   function rotateX() {
@@ -147,8 +135,7 @@ export function createSwiperPlayer(o: SwiperPlayerOptions) {
   }
 
   function dispose() {
-    for (const h of pending) clearTimeout(h);
-    pending.clear();
+    cancelAll();
   }
 
   return {

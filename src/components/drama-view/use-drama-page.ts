@@ -2,7 +2,7 @@
 // window, the list by reference, toasts and the haptic tick, the comment popup and teardown.
 import { ref } from 'vue';
 import { usePlatform } from '@/platform/platform';
-import { onUnload } from '@/platform/router/hooks';
+import { onUnload, usePage } from '@/platform/router/hooks';
 import type { NativeListHandle } from '@/platform/native-list/types';
 import { useVideoPlayers } from '@/platform/video/players';
 import { createScrollPlayer, type ScrollPlayerOptions } from './scroll-player';
@@ -74,4 +74,19 @@ export function useDramaChrome(items: () => readonly { _id: string }[]) {
     toast('处理声音', 1500);
   }
   return { platform, toast, pinglun, toComment, closeScrollview, share, gesture, dealVoice };
+}
+
+/** The feed's links: the catalogue, the recommendations, and the whole drama in its own player. */
+export function useFeedLinks(detailsRoute: string) {
+  const page = usePage();
+  function tozuozhe() {
+    page.nav.navigateTo('/pages/video/index');
+  }
+  function caixi() {
+    page.nav.navigateTo('/pages/video/videoCollection');
+  }
+  function clickCollection(ids: string) {
+    page.nav.navigateTo(detailsRoute, { ids, number: '0' });
+  }
+  return { tozuozhe, caixi, clickCollection };
 }
