@@ -97,6 +97,8 @@ test.describe('drama catalogue', () => {
     await failedCell.scrollIntoViewIfNeeded();
     await expect(failedCell.locator('.drama-cover')).toHaveText('加载失败');
 
+    // from the top, so that the way down really reaches the bottom again
+    await scrollToTop(page);
     await scrollToEnd(page);
     await expect(visible(page.getByText('到底啦~'))).toBeVisible();
     await scrollToTop(page);
