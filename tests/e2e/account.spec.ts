@@ -160,11 +160,17 @@ test.describe('account access', () => {
     await expect(toast(page, '请填写正确的手机号')).toBeVisible();
 
     // typed text with "&", "#" and "+" arrives as typed, under a sign that holds
+    // each answer is awaited: the first refusal's toast still shows while the second runs,
+    // and the button stays locked until its own answer is in
+    let done = settled(page, '/index.php/appv1/login/index');
     await logIn(page, '138&#+00001', 'wrong-pass');
+    await done;
     await expect(toast(page, '手机号或密码错误')).toBeVisible();
     await expect(field(page, '手机号')).toHaveValue('138&#+00001');
 
+    done = settled(page, '/index.php/appv1/login/index');
     await logIn(page, member.tel, 'wrong-pass');
+    await done;
     await expect(toast(page, '手机号或密码错误')).toBeVisible();
     await expect(field(page, '手机号')).toHaveValue(member.tel);
     expect(await storageValue(page, 'user')).toBeUndefined();
