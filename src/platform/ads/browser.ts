@@ -4,6 +4,7 @@ import { log } from '../log/log';
 import { registerTestControl } from '../test-hook';
 import { createAdElement, type AdSource } from './element';
 import { AD_NO_FILL, type AdCloseResult, type AdKind, type Ads } from './types';
+import { el, ensureStyle } from '../ui/screen-dom';
 
 export interface AdShownRecord {
   kind: AdKind;
@@ -55,21 +56,6 @@ const css = `
 .tv-ad__close{border:0;border-radius:12px;padding:3px 12px;background:rgba(255,255,255,.9);color:#222;font-size:12px}
 `;
 
-function ensureStyle(doc: Document) {
-  if (doc.getElementById('tv-ad-style')) return;
-  const style = doc.createElement('style');
-  style.id = 'tv-ad-style';
-  style.textContent = css;
-  doc.head.appendChild(style);
-}
-
-function el(doc: Document, tag: string, cls: string, text?: string): HTMLElement {
-  const e = doc.createElement(tag);
-  e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
-
 export function createBrowserAds(): Ads {
   let loadFails = false;
   let loads = 0;
@@ -84,7 +70,7 @@ export function createBrowserAds(): Ads {
     present(kind, adpid, closed) {
       shown.push({ kind, adpid });
       const doc = document;
-      ensureStyle(doc);
+      ensureStyle(doc, 'tv-ad-style', css);
       const root = el(doc, 'div', 'tv-ad' + (kind === 'interstitial' ? '' : ' tv-ad--full'));
       root.setAttribute('role', 'dialog');
       root.setAttribute('aria-label', '广告');

@@ -4,6 +4,7 @@
 import { log } from '../log/log';
 import { registerTestControl } from '../test-hook';
 import type { Payment, PaymentProvider, PaymentRequest, PaymentResult } from './types';
+import { el, ensureStyle } from '../ui/screen-dom';
 
 export type PaymentOutcome = 'success' | 'fail' | 'cancel';
 
@@ -77,21 +78,6 @@ const css = `
 .tv-pay__cancel{background:#f2f2f4;color:#555}
 `;
 
-function ensureStyle(doc: Document) {
-  if (doc.getElementById('tv-pay-style')) return;
-  const style = doc.createElement('style');
-  style.id = 'tv-pay-style';
-  style.textContent = css;
-  doc.head.appendChild(style);
-}
-
-function el(doc: Document, tag: string, cls: string, text?: string): HTMLElement {
-  const e = doc.createElement(tag);
-  e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
-
 export function createBrowserPayment(): Payment {
   const asked: { provider: PaymentProvider; orderPayId: string }[] = [];
   let scripted: PaymentOutcome | null = null;
@@ -116,7 +102,7 @@ export function createBrowserPayment(): Payment {
   const showSheet = (request: PaymentRequest, order: OrderInfo) =>
     new Promise<PaymentOutcome>((resolve) => {
       const doc = document;
-      ensureStyle(doc);
+      ensureStyle(doc, 'tv-pay-style', css);
       const host = doc.getElementById('app') ?? doc.body;
       const mask = el(doc, 'div', `tv-pay tv-pay--${request.provider}`);
       mask.setAttribute('role', 'dialog');
