@@ -1,6 +1,5 @@
 // Rules of `appUpdate`: the version comparison, what counts as a package, how progress reads,
 // and the release note made safe to show.
-import DOMPurify from 'dompurify';
 
 const MAX_PARTS = 4;
 
@@ -50,11 +49,63 @@ export function progressPercent(downSize: number, fileSize: number): number {
 }
 
 // Formatting only: no scripts, styles, frames, forms, pictures or links, no attributes at all.
-const NOTE_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 's', 'ul', 'ol', 'li', 'span', 'div', 'h3', 'h4', 'small'];
+const NOTE_TAGS = new Set([
+  'p',
+  'br',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'ul',
+  'ol',
+  'li',
+  'span',
+  'div',
+  'h3',
+  'h4',
+  'small',
+]);
+// elements whose content is not text to read
+const DROPPED = new Set([
+  'script',
+  'style',
+  'template',
+  'noscript',
+  'iframe',
+  'object',
+  'svg',
+  'math',
+  'textarea',
+  'title',
+]);
 
-/** The release note's markup with everything but formatting removed. */
-export function sanitizeNote(html: string): string {
-  // without a DOM to sanitise in, show no markup at all rather than unchecked markup
-  if (!DOMPurify.isSupported) return html.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  return DOMPurify.sanitize(html, { ALLOWED_TAGS: NOTE_TAGS, ALLOWED_ATTR: [] });
+/** A piece of the release note: text, or a formatting element holding more pieces. */
+export type NotePiece = string | { tag: string; children: NotePiece[] };
+
+/**
+ * The release note's markup read into formatting and text. It is parsed in an inert document
+ * (nothing runs or loads there) and shown as elements and text nodes built one by one, never
+ * as markup; anything but formatting keeps only its text.
+ */
+export function readNote(html: string): NotePiece[] {
+  if (typeof DOMParser === 'undefined') return html ? [html] : [];
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  return pieces(doc.body);
+}
+
+function pieces(node: Node): NotePiece[] {
+  const out: NotePiece[] = [];
+  node.childNodes.forEach((child) => {
+    if (child.nodeType === 3) {
+      if (child.textContent) out.push(child.textContent);
+    } else if (child.nodeType === 1) {
+      const tag = (child as Element).localName;
+      if (DROPPED.has(tag)) return;
+      if (NOTE_TAGS.has(tag)) out.push({ tag, children: pieces(child) });
+      else out.push(...pieces(child));
+    }
+  });
+  return out;
 }

@@ -9,8 +9,7 @@ import { createAppGlobals, globalsKey, type AppGlobals } from '@/app/globals';
 import { settingsKey } from '@/app/settings';
 import { localDefaults } from '@/app/settings-defaults';
 import AppUpdate from '../app-update.vue';
-// the sanitiser is tested in the browser (e2e): happy-dom's DOM misleads DOMPurify
-import { compareVersion, isPackageUrl, progressPercent, progressText } from '../app-update';
+import { compareVersion, isPackageUrl, progressPercent, progressText, readNote } from '../app-update';
 
 describe('compareVersion (installed, offered)', () => {
   it.each([
@@ -30,6 +29,25 @@ describe('compareVersion (installed, offered)', () => {
     ['1.a', '1.bb', true],
     ['5.12', '5.120', true],
   ])('%j → %j: %s', (a, b, newer) => expect(compareVersion(a, b)).toBe(newer));
+});
+
+describe('readNote', () => {
+  it.each([
+    ['plain text', '更新了', ['更新了']],
+    [
+      'formatting kept, attributes gone',
+      '<p class="x" style="color:red"><b>加粗</b>了</p>',
+      [{ tag: 'p', children: [{ tag: 'b', children: ['加粗'] }, '了'] }],
+    ],
+    ['a link keeps its text only', '<a href="javascript:alert(1)">链接</a>', ['链接']],
+    [
+      'pictures, scripts and styles vanish with their content',
+      '<img src=x onerror=alert(1)><script>alert(2)</script><style>p{}</style>好',
+      ['好'],
+    ],
+    ['escaped markup stays text', '&lt;b&gt;不是标签&lt;/b&gt;', ['<b>不是标签</b>']],
+    ['empty', '', []],
+  ])('%s', (_name, html, pieces) => expect(readNote(html)).toEqual(pieces));
 });
 
 describe('update helpers', () => {
