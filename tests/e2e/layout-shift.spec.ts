@@ -108,29 +108,87 @@ test.describe('layout stability', () => {
     await page.screenshot({ path: 'test-results/reader-next-chapter.png' });
   });
 
-  for (const [name, route, title] of [
-    ['comic', '/pages/detail/detail?id=4', '.detail__name'],
-    ['novel', '/pages/book/detail/detail?id=1', '.bd__name'],
+  // a reader who is no member: the next chapter is for sale, and the full-screen ad comes with it
+  for (const [road, reach] of [
+    [
+      'reached at the foot of the strip',
+      async (page: Page) => {
+        const strip = visible(page.locator('.refresh-list__scroll')).first();
+        const panel = visible(page.getByText('当前章节是付费漫画，需要购买阅读哦~'));
+        for (let step = 0; step < 200 && (await panel.count()) === 0; step++) {
+          await strip.evaluate((el) => el.scrollBy(0, 250));
+          await page.waitForTimeout(40);
+        }
+      },
+    ],
+    [
+      'opened from the menu',
+      async (page: Page) => {
+        await page.mouse.click(195, 400);
+        await visible(page.getByRole('button', { name: '下一话' })).click();
+      },
+    ],
   ] as const) {
-    test(`the ${name} detail page does not move while its covers and tiles load`, async ({ page, openApp }) => {
-      await slowPictures(page, 1000);
+    test(`a chapter for sale ${road} takes its place without moving anything`, async ({ page, openApp, services }) => {
+      const user = await session(services, '13800000003');
+      await slowPictures(page, 150);
       await watchShifts(page);
-      await openApp(route, { storage: quiet });
-      await expect(visible(page.locator(title))).not.toBeEmpty();
+      await openApp('/pages/read/read?book_id=1&id=3', { storage: { ...quiet, user } });
+      await expect(visible(page.locator('img.read__pic')).first()).toBeVisible();
+      // pictures settling move the offset, and scrolling closes the menu: let them settle
+      await page.waitForTimeout(800);
+      await reach(page);
+      const panel = visible(page.locator('.read__panel'));
+      await expect(panel).toBeVisible();
+      await expect(visible(page.getByText('购买需支付：60金币'))).toBeVisible();
+      // the ad counts down to its end, and its bar stays where it is
+      await expect(visible(page.getByText('已播完'))).toBeVisible({ timeout: 8000 });
       await page.waitForTimeout(300);
-      // from here on only pictures are still coming
-      await page.evaluate(() => ((window as unknown as { __shifts: unknown[] }).__shifts = []));
-      await expect
-        .poll(() =>
-          page.evaluate(() =>
-            [...document.querySelectorAll<HTMLImageElement>('section.tv-page:not(.tv-page--hidden) img')]
-              .filter((img) => img.getBoundingClientRect().top < innerHeight)
-              .every((img) => img.complete),
-          ),
-        )
-        .toBe(true);
-      await page.waitForTimeout(1500);
       expect(await shifts(page)).toEqual([]);
+      await page.getByRole('dialog', { name: '广告' }).getByRole('button', { name: '关闭广告' }).click();
+      // the panel stands where the reader is looking
+      const box = await panel.boundingBox();
+      expect(box!.y).toBeLessThan(844);
+      expect(box!.y + box!.height).toBeGreaterThan(0);
+      await page.screenshot({ path: `test-results/reader-for-sale-${road.split(' ')[0]}.png` });
     });
+  }
+
+  // the work record and the chapter list answer late, in either order; pictures later still
+  for (const [name, route, side] of [
+    ['comic', '/pages/detail/detail?id=4', 'comic'],
+    ['novel', '/pages/book/detail/detail?id=1', 'book'],
+  ] as const) {
+    for (const [order, infoMs, chapterMs] of [
+      ['the record first', 600, 1200],
+      ['the chapter list first', 1200, 600],
+    ] as const) {
+      test(`the ${name} detail page does not move while its record, covers and tiles load, ${order}`, async ({
+        page,
+        openApp,
+        services,
+      }) => {
+        const delay = (service: string, path: string, delayMs: number) =>
+          services.control('POST', '/inject', { service, path, delayMs });
+        await delay('content', `/index.php/appv1/${side}/info`, infoMs);
+        await delay('content', `/index.php/appv1/${side}/chapter`, chapterMs);
+        await delay('pay', '/comic/front/guessYouLikeIt', 900);
+        await slowPictures(page, 1000);
+        await watchShifts(page);
+        await openApp(route, { storage: quiet });
+        await expect(visible(page.getByRole('heading', { name: '猜您喜欢' }))).toBeAttached({ timeout: 8000 });
+        await expect
+          .poll(() =>
+            page.evaluate(() =>
+              [...document.querySelectorAll<HTMLImageElement>('section.tv-page:not(.tv-page--hidden) img')]
+                .filter((img) => img.getBoundingClientRect().top < innerHeight)
+                .every((img) => img.complete),
+            ),
+          )
+          .toBe(true);
+        await page.waitForTimeout(1500);
+        expect(await shifts(page)).toEqual([]);
+      });
+    }
   }
 });

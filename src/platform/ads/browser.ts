@@ -39,6 +39,7 @@ const TITLES: Record<AdKind, string> = {
   rewardedVideo: '看完视频领奖励',
 };
 
+// the count keeps the width of its longest text, so the bar never moves as it counts down
 const css = `
 .tv-ad{position:absolute;inset:0;z-index:2000;display:flex;align-items:center;justify-content:center;
   background:rgba(0,0,0,.82);color:#fff;font-size:14px}
@@ -52,7 +53,7 @@ const css = `
 .tv-ad__label{position:absolute;left:12px;top:calc(12px + var(--tv-status-bar,0px));padding:2px 8px;border-radius:4px;
   background:rgba(0,0,0,.55);font-size:12px}
 .tv-ad__bar{position:absolute;right:12px;top:calc(12px + var(--tv-status-bar,0px));display:flex;gap:8px;align-items:center}
-.tv-ad__count{padding:3px 10px;border-radius:12px;background:rgba(0,0,0,.55);font-size:12px}
+.tv-ad__count{min-width:3em;padding:3px 10px;border-radius:12px;background:rgba(0,0,0,.55);font-size:12px;text-align:center}
 .tv-ad__close{border:0;border-radius:12px;padding:3px 12px;background:rgba(255,255,255,.9);color:#222;font-size:12px}
 `;
 

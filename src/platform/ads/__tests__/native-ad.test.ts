@@ -21,6 +21,16 @@ describe('native ad element', () => {
     expect(w.text()).toBe('');
   });
 
+  it('keeps the card box unseen while it loads, so nothing below it moves when it shows', async () => {
+    const w = show(false);
+    const box = w.find('.tv-native-ad');
+    expect(box.classes()).toContain('tv-native-ad--loading');
+    expect(box.attributes('aria-hidden')).toBe('true');
+    await flushPromises();
+    expect(w.find('.tv-native-ad').classes()).not.toContain('tv-native-ad--loading');
+    expect(w.find('.tv-native-ad').attributes('aria-hidden')).toBeUndefined();
+  });
+
   it('reports a failed load and shows nothing', async () => {
     const w = show(true);
     await flushPromises();

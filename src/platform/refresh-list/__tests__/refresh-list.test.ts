@@ -163,6 +163,33 @@ describe('refreshList loads', () => {
     expect(wrapper.text()).not.toContain('加载失败，下拉重试');
   });
 
+  it.each([
+    ['a page that ends the list', (h: RefreshListHandle) => h.endSuccess(0)],
+    ['a page with rows', (h: RefreshListHandle) => h.endSuccess(10)],
+    ['a failed page', (h: RefreshListHandle) => h.endErr('主人，已经到底了哦~')],
+  ])('after %s the foot stays unseen for the frame that paints it, then shows', async (_name, end) => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const up = { auto: false, noMoreSize: 1, textNoMore: '主人，已经到底了哦~' };
+      const { wrapper, handle } = mountList({ down: { auto: false }, up, itemCount: 8 });
+      const foot = () => wrapper.find('.refresh-list__up').classes();
+      handle().resetUpScroll();
+      await nextTick();
+      expect(foot()).not.toContain('refresh-list__up--held');
+      end(handle());
+      await nextTick();
+      expect(foot()).toContain('refresh-list__up--held');
+      vi.advanceTimersToNextFrame();
+      await nextTick();
+      expect(foot()).toContain('refresh-list__up--held');
+      vi.advanceTimersToNextFrame();
+      await nextTick();
+      expect(foot()).not.toContain('refresh-list__up--held');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('reports scrolling with whether the offset grew', async () => {
     const { wrapper, scroller } = mountList({ down: { auto: false }, up: { auto: false } });
     for (const top of [30, 50, 20]) {
