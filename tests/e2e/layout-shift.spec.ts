@@ -147,9 +147,7 @@ test.describe('layout stability', () => {
       expect(await shifts(page)).toEqual([]);
       await page.getByRole('dialog', { name: '广告' }).getByRole('button', { name: '关闭广告' }).click();
       // the panel stands where the reader is looking
-      const box = await panel.boundingBox();
-      expect(box!.y).toBeLessThan(844);
-      expect(box!.y + box!.height).toBeGreaterThan(0);
+      await expect(panel).toBeInViewport();
       await page.screenshot({ path: `test-results/reader-for-sale-${road.split(' ')[0]}.png` });
     });
   }
