@@ -233,12 +233,14 @@ async function run() {
     await page.close();
 
     // floors: one video element doing the same switch the plainest way, with a new source each
-    // time, and from where the feed's next video waits: buffered, parked at its start, muted
+    // time, and from where the feed's next video waits: buffered, parked at its start, muted;
+    // and the same beside a second video that hands its sound over, as the feed's previous one does
     const floor = await context.newPage();
     await floor.setContent(readFileSync('bench/floor-video.html', 'utf8'));
     const clips = ['clip-1', 'clip-2', 'clip-3', 'clip-4', 'clip-5', 'clip-6'];
     const fresh: Switch[] = [];
     const parked: Switch[] = [];
+    const handedOver: Switch[] = [];
     for (let i = 0; i < SAMPLES; i++) {
       const src = `${services.app}/media/clip/${clips[i % clips.length]}.webm?${i}`;
       fresh.push(
@@ -274,6 +276,59 @@ async function run() {
       );
       await floor.waitForTimeout(300);
     }
+    // on a page of its own, so the first floors never run beside a second video
+    await floor.close();
+    const pair = await context.newPage();
+    await pair.setContent(readFileSync('bench/floor-video.html', 'utf8'));
+    for (let i = 0; i < SAMPLES; i++) {
+      // the same, while a second plain video plays with sound and is muted at the switch
+      const shown = `${services.app}/media/clip/${clips[i % clips.length]}.webm?v${i}`;
+      const next = `${services.app}/media/clip/${clips[(i + 1) % clips.length]}.webm?w${i}`;
+      await pair.evaluate(
+        async ([now, s]) => {
+          const v = document.querySelector<HTMLVideoElement>('#v')!;
+          let w = document.querySelector<HTMLVideoElement>('#w');
+          if (!w) {
+            w = Object.assign(document.createElement('video'), {
+              id: 'w',
+              muted: true,
+              playsInline: true,
+              preload: 'auto',
+            });
+            document.body.append(w);
+          }
+          v.src = now;
+          v.muted = false;
+          void v.play();
+          w.muted = true;
+          w.src = s;
+          await w.play();
+          await new Promise((r) => setTimeout(r, 1500));
+          w.currentTime = 0;
+          w.pause();
+          await new Promise((r) => w.addEventListener('seeked', r, { once: true }));
+        },
+        [shown, next],
+      );
+      await pair.waitForTimeout(1700);
+      handedOver.push(
+        await measure(pair, '#w', null, (f) =>
+          f.evaluate(() => {
+            const v = document.querySelector<HTMLVideoElement>('#v')!;
+            const w = document.querySelector<HTMLVideoElement>('#w')!;
+            (window as unknown as { __probe: { t0: number } }).__probe.t0 = performance.now();
+            v.muted = true;
+            w.muted = false;
+            void w.play();
+          }),
+        ),
+      );
+      await pair.evaluate(() => {
+        document.querySelector<HTMLVideoElement>('#v')!.pause();
+        document.querySelector<HTMLVideoElement>('#w')!.pause();
+      });
+      await pair.waitForTimeout(300);
+    }
 
     const ms = (n: number) => `${n.toFixed(0)} ms`;
     const m = (xs: Switch[], f: (x: Switch) => number) => median(xs.map(f));
@@ -283,6 +338,7 @@ async function run() {
     const toFrame = m(swipes, (x) => x.frame - x.play);
     const total = m(swipes, (x) => x.frame);
     const parkedFrame = m(parked, (x) => x.frame - x.play);
+    const handedFrame = m(handedOver, (x) => x.frame - x.play);
     say(`\ndrama feed through ${ITEMS} items (390x844, Chromium)`);
     row('video elements holding a source', String(maxSources), '1', maxSources);
     row('JS heap after 10 items', mb(heap10), mb(heap10), 1);
@@ -292,6 +348,7 @@ async function run() {
     row('  scroll event to index taken', ms(toIndex), `${TIMES.settle} ms (a)`, toIndex / TIMES.settle);
     row('  index taken to play()', ms(toPlay), `${TIMES.play} ms (a)`, toPlay / TIMES.play);
     row('  play() to first frame', ms(toFrame), `${ms(parkedFrame)} (b)`, toFrame / parkedFrame);
+    row('  play() to first frame', ms(toFrame), `${ms(handedFrame)} (d)`, toFrame / handedFrame);
     const fixed = toScroll + TIMES.settle + TIMES.play;
     row('  swipe end to first frame', ms(total), `${ms(fixed + parkedFrame)} (s+a+b)`, total / (fixed + parkedFrame));
     row(
@@ -303,6 +360,7 @@ async function run() {
     say("  (s) the browser's scroll event, as measured");
     say('  (a) the timetable: the index 80 ms after the scroll settles, play() 80 ms after that');
     say('  (b) one plain video, buffered and parked at its start, played with sound');
+    say('  (d) as (b), while a second plain video that had the sound is muted at the same moment');
     say('  (c) one plain video given a new source and played (its first frame is frame 0)');
     const list3 = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(' ');
     say(`  feed     scroll ${list3(swipes.map((x) => x.scroll))}`);
@@ -310,6 +368,7 @@ async function run() {
     say(`           play  ${list3(swipes.map((x) => x.play))}`);
     say(`           frame ${list3(swipes.map((x) => x.frame))}`);
     say(`  floor b  frame ${list3(parked.map((x) => x.frame - x.play))}`);
+    say(`  floor d  frame ${list3(handedOver.map((x) => x.frame - x.play))}`);
     say(`  floor c  frame ${list3(fresh.map((x) => x.frame))}`);
     const frames = (xs: Switch[]) => [...new Set(xs.map((x) => x.media.toFixed(3)))].join(', ');
     say(`  media time of the frame shown: feed ${frames(swipes)} s, b ${frames(parked)} s, c ${frames(fresh)} s\n`);
