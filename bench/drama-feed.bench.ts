@@ -119,10 +119,13 @@ async function measure(
         });
         seen.observe(box, { subtree: true, childList: true, attributes: true });
       }
-      v.requestVideoFrameCallback((now, meta) => {
+      // a frame drawn before the act (the last one of a clip still playing) does not count
+      const seen = (now: number, meta: VideoFrameCallbackMetadata) => {
+        if (Number.isNaN(p.t0) || now < p.t0) return void v.requestVideoFrameCallback(seen);
         p.frame = now;
         p.media = meta.mediaTime;
-      });
+      };
+      v.requestVideoFrameCallback(seen);
     },
     [video, item, list],
   );
@@ -275,6 +278,7 @@ async function run() {
         ),
       );
       await floor.waitForTimeout(300);
+      await floor.evaluate(() => document.querySelector<HTMLVideoElement>('#v')!.pause());
     }
     // on a page of its own, so the first floors never run beside a second video
     await floor.close();
