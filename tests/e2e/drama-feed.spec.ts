@@ -22,6 +22,8 @@ test.describe('drama feed tab', () => {
 
     await swipeUp(page);
     await playedPast(page, second);
+    // the current one is heard
+    expect((await videoState(page, second))?.muted).toBe(false);
     await expect.poll(async () => (await videoState(page, first))?.paused).toBe(true);
     await expect.poll(async () => (await videoState(page, first))?.time).toBe(0);
     // the one left and the preloaded one are muted

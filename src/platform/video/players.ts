@@ -18,8 +18,12 @@ export function createVideoPlayers(): VideoPlayers {
   const pending = new Map<string, Pending>();
   const contexts = new Map<string, VideoContext>();
   const soundAllowed = ref(true);
+  const heard = new Map<VideoElementLike, () => boolean>();
 
   function start(el: VideoElementLike) {
+    // Sound is switched on only as a video starts: unmuted while paused, it starts a good frame later.
+    const toHear = heard.get(el);
+    if (toHear) el.muted = !(toHear() && soundAllowed.value);
     let result: Promise<void> | void;
     try {
       result = el.play();
@@ -80,18 +84,21 @@ export function createVideoPlayers(): VideoPlayers {
       }
       return c;
     },
-    attach(id, element) {
+    attach(id, element, toHear) {
       elements.set(id, element);
+      if (toHear) heard.set(element, toHear);
       const p = pending.get(id);
       pending.delete(id);
       if (p) apply(element, p);
       return () => {
+        heard.delete(element);
         if (elements.get(id) === element) elements.delete(id);
       };
     },
     soundAllowed,
     allowSound() {
       soundAllowed.value = true;
+      for (const [el, toHear] of heard) if (!el.paused && toHear()) el.muted = false;
     },
   };
 }

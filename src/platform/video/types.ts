@@ -13,6 +13,7 @@ export interface VideoElementLike {
   pause(): void;
   currentTime: number;
   muted: boolean;
+  readonly paused: boolean;
 }
 
 export type VideoCommand = 'play' | 'pause' | 'stop' | 'seek';
@@ -20,11 +21,14 @@ export type VideoCommand = 'play' | 'pause' | 'stop' | 'seek';
 export interface VideoPlayers {
   /** The player of that id (created on first use; always the same object). */
   get(id: string): VideoContext;
-  /** Binds an element to an id; returns the unbinding. A command given while no element was bound is applied now. */
-  attach(id: string, element: VideoElementLike): () => void;
+  /**
+   * Binds an element to an id; returns the unbinding. A command given while no element was bound is applied now.
+   * With `heard`, the element is muted or unmuted as it is told to play, by whether it is to be heard then.
+   */
+  attach(id: string, element: VideoElementLike, heard?: () => boolean): () => void;
   /**
    * False after the browser refused sound without a user gesture: players then play muted
-   * until `allowSound` is called from a gesture.
+   * until `allowSound` is called from a gesture, which unmutes those playing that are to be heard.
    */
   readonly soundAllowed: { readonly value: boolean };
   allowSound(): void;

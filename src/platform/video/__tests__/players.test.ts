@@ -4,16 +4,21 @@ import type { VideoElementLike } from '../types';
 
 function element(refuse = false) {
   const calls: string[] = [];
-  const el: VideoElementLike & { calls: string[] } = {
+  const el: VideoElementLike & { calls: string[]; paused: boolean } = {
     calls,
     currentTime: 5,
     muted: false,
+    paused: true,
     play() {
       calls.push(el.muted ? 'play muted' : 'play');
       if (refuse && !el.muted) return Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' }));
+      el.paused = false;
       return Promise.resolve();
     },
-    pause: () => void calls.push('pause'),
+    pause() {
+      calls.push('pause');
+      el.paused = true;
+    },
   };
   return el;
 }
@@ -71,5 +76,42 @@ describe('video players', () => {
     expect(players.soundAllowed.value).toBe(false);
     players.allowSound();
     expect(players.soundAllowed.value).toBe(true);
+  });
+
+  it.each([
+    ['heard', true, 'play'],
+    ['not heard', false, 'play muted'],
+  ])('a %s element gets its sound as it is told to play, not before', async (_, hear, played) => {
+    const players = createVideoPlayers();
+    const a = element();
+    a.muted = !hear;
+    players.attach('a0', a, () => hear);
+    a.muted = true;
+    await Promise.resolve();
+    expect(a.muted).toBe(true);
+    players.get('a0').play();
+    await Promise.resolve();
+    expect(a.calls).toEqual([played]);
+  });
+
+  it('sound allowed by a gesture comes back to the playing element that is heard, not to others', async () => {
+    const players = createVideoPlayers();
+    const [heard, quiet, paused] = [element(true), element(), element()];
+    paused.muted = true;
+    let current = heard;
+    players.attach('a0', heard, () => current === heard);
+    players.attach('b1', quiet, () => current === quiet);
+    players.attach('c2', paused, () => true);
+    players.get('a0').play();
+    players.get('b1').play();
+    await new Promise((r) => setTimeout(r));
+    expect(heard.calls).toEqual(['play', 'play muted']);
+    players.allowSound();
+    expect([heard.muted, quiet.muted, paused.muted]).toEqual([false, true, true]);
+    current = quiet;
+    heard.muted = true;
+    players.get('a0').play();
+    await Promise.resolve();
+    expect(heard.calls.at(-1)).toBe('play muted');
   });
 });
