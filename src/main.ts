@@ -22,6 +22,11 @@ import { createBrowserSpeech } from '@/platform/speech/browser';
 import { provideUpdater } from '@/platform/update/updater';
 import { createBrowserUpdater } from '@/platform/update/browser';
 import { createVideoPlayers, provideVideoPlayers } from '@/platform/video/players';
+import EntryPage from '@/pages/index/index.vue';
+
+// The entry page comes with the app rather than on first open, so that its first screen is
+// drawn in the app's first frame.
+pageModules[appConfig.entryPage] = () => Promise.resolve({ default: EntryPage });
 
 async function start() {
   if (__TEST_HOOK__) {
