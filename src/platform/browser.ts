@@ -6,29 +6,40 @@ import { createBrowserStorage } from './storage/browser';
 import { createBrowserSystem } from './system/browser';
 import { createBrowserUi } from './ui/browser';
 
-// A page started out of sight draws no frame.
-const HIDDEN_START_MS = 500;
+// Should no contentful paint ever be reported, requests wait no longer than this.
+const FIRST_PAINT_WAIT_MS = 3000;
 
 /**
- * Resolves once the first frame has been drawn. Requests made while the first screen is being
- * built leave then, in the order they were made, so that neither their sending nor their
- * replies hold that frame up.
+ * Resolves once the first screen has been painted. Requests made while it is being built leave
+ * then, in the order they were made, so that neither their sending nor their replies hold that
+ * paint up. An app started out of sight paints nothing, so its requests leave at once.
  */
-function firstFrameDrawn(): Promise<void> {
+function firstScreenPainted(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve));
-    setTimeout(resolve, HIDDEN_START_MS);
+    if (document.visibilityState === 'hidden' || typeof PerformanceObserver === 'undefined') return resolve();
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      document.removeEventListener('visibilitychange', done);
+      resolve();
+    };
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length) done();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    const timer = setTimeout(done, FIRST_PAINT_WAIT_MS);
+    document.addEventListener('visibilitychange', done);
   });
 }
 
 /** The platform of the running app; created once at start-up. */
 export function createBrowserPlatform(): Platform {
   const { storage, asyncStorage } = createBrowserStorage();
-  const firstFrame = firstFrameDrawn();
+  const firstPaint = firstScreenPainted();
   return {
     storage,
     asyncStorage,
-    http: createBrowserHttp((...args) => firstFrame.then(() => fetch(...args))),
+    http: createBrowserHttp((...args) => firstPaint.then(() => fetch(...args))),
     system: createBrowserSystem(storage),
     ui: createBrowserUi(),
     runtime: createBrowserRuntime(),
