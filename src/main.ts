@@ -73,8 +73,11 @@ async function start() {
       router.appHidden();
     }
   });
+  // the entry tab is on the stack before the shell first renders, so the tab bar draws its
+  // current tab at once
+  const started = router.start(launchRoute());
   app.mount('#app');
-  void router.start(launchRoute());
+  void started;
 }
 
 void start();
