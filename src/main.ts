@@ -24,8 +24,8 @@ import { createBrowserUpdater } from '@/platform/update/browser';
 import { createVideoPlayers, provideVideoPlayers } from '@/platform/video/players';
 import EntryPage from '@/pages/index/index.vue';
 
-// The entry page comes with the app rather than on first open, so that its first screen is
-// drawn in the app's first frame.
+// The entry page comes with the app, in its one entry chunk, rather than on first open, so that
+// its first screen is drawn in the app's first frame.
 pageModules[appConfig.entryPage] = () => Promise.resolve({ default: EntryPage });
 
 async function start() {
