@@ -63,6 +63,8 @@ async function start() {
 
   // The launch hook writes times_key before the entry page is created.
   record.onLaunch();
+  // the launch settings are on their way; what the first screen asks for leaves once it is drawn
+  platform.holdRequestsUntilFirstPaint();
   record.onShow(launchArguments());
   onAppVisibility((visible) => {
     if (visible) {

@@ -9,11 +9,7 @@ import { createBrowserUi } from './ui/browser';
 // Should no contentful paint ever be reported, requests wait no longer than this.
 const FIRST_PAINT_WAIT_MS = 3000;
 
-/**
- * Resolves once the first screen has been painted. Requests made while it is being built leave
- * then, in the order they were made, so that neither their sending nor their replies hold that
- * paint up. An app started out of sight paints nothing, so its requests leave at once.
- */
+/** Resolves once the first contentful paint has been reported, or at once when out of sight. */
 function firstScreenPainted(): Promise<void> {
   return new Promise((resolve) => {
     if (document.visibilityState === 'hidden' || typeof PerformanceObserver === 'undefined') return resolve();
@@ -32,18 +28,30 @@ function firstScreenPainted(): Promise<void> {
   });
 }
 
+export interface BrowserPlatform extends Platform {
+  /**
+   * From now until the first screen has been painted, requests wait and then leave in the order
+   * they were made, so that neither their sending nor their replies hold that paint up.
+   * Requests made before the call leave at once.
+   */
+  holdRequestsUntilFirstPaint(): void;
+}
+
 /** The platform of the running app; created once at start-up. */
-export function createBrowserPlatform(): Platform {
+export function createBrowserPlatform(): BrowserPlatform {
   const { storage, asyncStorage } = createBrowserStorage();
-  const firstPaint = firstScreenPainted();
+  let held: Promise<void> | null = null;
   return {
     storage,
     asyncStorage,
-    http: createBrowserHttp((...args) => firstPaint.then(() => fetch(...args))),
+    http: createBrowserHttp((...args) => (held ? held.then(() => fetch(...args)) : fetch(...args))),
     system: createBrowserSystem(storage),
     ui: createBrowserUi(),
     runtime: createBrowserRuntime(),
     battery: createBrowserBattery(),
     now: () => Date.now(),
+    holdRequestsUntilFirstPaint() {
+      held ??= firstScreenPainted();
+    },
   };
 }
