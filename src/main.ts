@@ -61,10 +61,13 @@ async function start() {
   provideVideoPlayers(app, createVideoPlayers());
   provideUpdater(app, createBrowserUpdater({ http: platform.http, runtime: platform.runtime }));
 
+  // Opened on the entry tab, the app draws that tab before anything it asks for leaves. A page
+  // opened by a launch address comes a module load later, by when the launch settings have mostly
+  // answered, as before, so it follows them (its ad, for one).
+  const launchAddress = launchRoute();
+  if (!launchAddress) platform.holdRequestsUntilFirstPaint();
   // The launch hook writes times_key before the entry page is created.
   record.onLaunch();
-  // the launch settings are on their way; what the first screen asks for leaves once it is drawn
-  platform.holdRequestsUntilFirstPaint();
   record.onShow(launchArguments());
   onAppVisibility((visible) => {
     if (visible) {
@@ -77,7 +80,7 @@ async function start() {
   });
   // the entry tab is on the stack before the shell first renders, so the tab bar draws its
   // current tab at once
-  const started = router.start(launchRoute());
+  const started = router.start(launchAddress);
   app.mount('#app');
   void started;
 }

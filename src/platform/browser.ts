@@ -32,7 +32,6 @@ export interface BrowserPlatform extends Platform {
   /**
    * From now until the first screen has been painted, requests wait and then leave in the order
    * they were made, so that neither their sending nor their replies hold that paint up.
-   * Requests made before the call leave at once.
    */
   holdRequestsUntilFirstPaint(): void;
 }

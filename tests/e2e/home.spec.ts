@@ -103,7 +103,7 @@ test.describe('comic home', () => {
     await expect(page.getByRole('dialog').filter({ hasText: '请选择您的喜好' })).toBeVisible();
   });
 
-  test('the first paint holds the offer strip; only the launch settings are asked for before it', async ({
+  test('the first paint holds the offer strip, and the start-up requests leave only after it', async ({
     page,
     openApp,
   }) => {
@@ -135,8 +135,7 @@ test.describe('comic home', () => {
     // in the order they were made: the launch settings first, then the page's start-up duties
     expect(names.indexOf('/comic/loadSystemInfo')).toBeLessThan(names.indexOf('/comic/front/activateData'));
     expect(names.indexOf('/comic/front/activateData')).toBeLessThan(names.indexOf(comicData));
-    for (const f of seen.fetches.filter((f) => f.name !== '/comic/loadSystemInfo'))
-      expect(f.start, f.name).toBeGreaterThanOrEqual(seen.firstPaint);
+    for (const f of seen.fetches) expect(f.start, f.name).toBeGreaterThanOrEqual(seen.firstPaint);
   });
 
   test('start-up reports the device, caches the configuration, and the lists carry the identity', async ({
