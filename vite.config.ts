@@ -61,29 +61,6 @@ function vantComponents(): ComponentResolver {
   };
 }
 
-const entryTab = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url));
-
-interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
-}
-
-// The entry tab always pulls its statically imported modules together: one chunk, not twenty.
-function entryTabChunk() {
-  let members: Set<string> | null = null;
-  return (id: string, ctx: ModuleGraph): string | null => {
-    if (!members) {
-      members = new Set();
-      const todo = [entryTab];
-      for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
-        if (members.has(next)) continue;
-        members.add(next);
-        todo.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
-      }
-    }
-    return members.has(id) ? 'home' : null;
-  };
-}
-
 export default defineConfig(({ mode }) => ({
   base: '/',
   plugins: [
@@ -98,7 +75,6 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     chunkSizeWarningLimit: 600,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: entryTabChunk(), debugName: 'entry tab' }] } } },
   },
   test: {
     environment: 'happy-dom',

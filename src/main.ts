@@ -22,6 +22,11 @@ import { createBrowserSpeech } from '@/platform/speech/browser';
 import { provideUpdater } from '@/platform/update/updater';
 import { createBrowserUpdater } from '@/platform/update/browser';
 import { createVideoPlayers, provideVideoPlayers } from '@/platform/video/players';
+import EntryPage from '@/pages/index/index.vue';
+
+// The entry page comes with the app, in its one entry chunk, rather than on first open, so that
+// its first screen is drawn in the app's first frame.
+pageModules[appConfig.entryPage] = () => Promise.resolve({ default: EntryPage });
 
 async function start() {
   if (__TEST_HOOK__) {
@@ -56,6 +61,11 @@ async function start() {
   provideVideoPlayers(app, createVideoPlayers());
   provideUpdater(app, createBrowserUpdater({ http: platform.http, runtime: platform.runtime }));
 
+  // Opened on the entry tab, the app draws that tab before anything it asks for leaves. A page
+  // opened by a launch address comes a module load later, by when the launch settings have mostly
+  // answered, as before, so it follows them (its ad, for one).
+  const launchAddress = launchRoute();
+  if (!launchAddress) platform.holdRequestsUntilFirstPaint();
   // The launch hook writes times_key before the entry page is created.
   record.onLaunch();
   record.onShow(launchArguments());
@@ -68,8 +78,11 @@ async function start() {
       router.appHidden();
     }
   });
+  // the entry tab is on the stack before the shell first renders, so the tab bar draws its
+  // current tab at once
+  const started = router.start(launchAddress);
   app.mount('#app');
-  void router.start(launchRoute());
+  void started;
 }
 
 void start();

@@ -70,7 +70,7 @@ const rows: Row[] = [
   ['/pages/login/retrievePassword', '找回密码'],
 ];
 
-/** Built pages, by route path. Every module is loaded on first open. */
+/** Built pages, by route path. Every module is loaded on first open; the entry page's comes with the app (`main.ts`). */
 export const pageModules: Partial<Record<string, RouteDef['page']>> = {
   '/pages/login/login': () => import('@/pages/login/login.vue'),
   '/pages/ucenter/vip/vip': () => import('@/pages/ucenter/vip/vip.vue'),
@@ -80,7 +80,6 @@ export const pageModules: Partial<Record<string, RouteDef['page']>> = {
   '/pages/login/retrievePassword': () => import('@/pages/login/retrievePassword.vue'),
   '/pages/protocol/userAgreement': () => import('@/pages/protocol/userAgreement.vue'),
   '/pages/protocol/privacyRegulations': () => import('@/pages/protocol/privacyRegulations.vue'),
-  '/pages/index/index': () => import('@/pages/index/index.vue'),
   '/pages/webview/webview': () => import('@/pages/webview/webview.vue'),
   '/pages/webview/webviews': () => import('@/pages/webview/webviews.vue'),
   '/pages/ucenter/coin/coin': () => import('@/pages/ucenter/coin/coin.vue'),

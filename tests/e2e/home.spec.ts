@@ -103,6 +103,41 @@ test.describe('comic home', () => {
     await expect(page.getByRole('dialog').filter({ hasText: '请选择您的喜好' })).toBeVisible();
   });
 
+  test('the first paint holds the offer strip, and the start-up requests leave only after it', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(undefined, { storage: settled });
+    await expect(hotCards(page).first()).toBeVisible();
+    const seen = await page.evaluate(
+      () =>
+        new Promise<{ firstPaint: number; offerPaint: number | null; fetches: { name: string; start: number }[] }>(
+          (resolve) => {
+            new PerformanceObserver((list) => {
+              const offer = list
+                .getEntries()
+                .find((e) => (e as LargestContentfulPaint).element?.getAttribute('alt') === '新人福利');
+              resolve({
+                firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+                offerPaint: offer?.startTime ?? null,
+                fetches: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+                  .filter((e) => e.initiatorType === 'fetch')
+                  .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime })),
+              });
+            }).observe({ type: 'largest-contentful-paint', buffered: true });
+          },
+        ),
+    );
+    // drawn in the very first contentful frame, not one built after a timer or a reply
+    expect(seen.offerPaint).toBe(seen.firstPaint);
+    const names = seen.fetches.map((f) => f.name);
+    expect(names).toEqual(expect.arrayContaining(['/comic/loadSystemInfo', '/comic/front/activateData', comicData]));
+    // in the order they were made: the launch settings first, then the page's start-up duties
+    expect(names.indexOf('/comic/loadSystemInfo')).toBeLessThan(names.indexOf('/comic/front/activateData'));
+    expect(names.indexOf('/comic/front/activateData')).toBeLessThan(names.indexOf(comicData));
+    for (const f of seen.fetches) expect(f.start, f.name).toBeGreaterThanOrEqual(seen.firstPaint);
+  });
+
   test('start-up reports the device, caches the configuration, and the lists carry the identity', async ({
     page,
     openApp,
