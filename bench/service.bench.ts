@@ -43,7 +43,8 @@ describe('content service', () => {
       const services = await startServices('.tmp/no-app');
       const hello = await startHello();
       try {
-        const ctx = createApiContext({ platform: createFakePlatform({}) });
+        // signed with the real clock: the service refuses a timestamp far from its own
+        const ctx = createApiContext({ platform: createFakePlatform({}, { now: Date.now() }) });
         ctx.globals.websiteUrl = services.content;
         const { url } = signedQuery(ctx, 'comic/index', { reco_size: 7 }, { user: 'none' });
         const check = await (await fetch(url)).json();
