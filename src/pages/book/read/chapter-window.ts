@@ -33,6 +33,9 @@ export interface ReaderPage {
   translate: Translate;
 }
 
+/** What a page element draws of its page, apart from the page number. */
+export type PageFrame = Pick<ReaderPage, 'chapterName' | 'paragraphs' | 'totalPage' | 'canRead'>;
+
 const none: readonly string[] = Object.freeze([]);
 let nextGen = 1;
 
