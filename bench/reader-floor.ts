@@ -22,7 +22,7 @@ export interface Probes {
 }
 
 export function installProbes(): void {
-  const cur = () => document.querySelector<HTMLElement>('section.tv-page:not(.tv-page--hidden) .br__cur')!;
+  const cur = () => document.querySelector<HTMLElement>('section.tv-page:not(.tv-page--hidden) .pv[data-role="cur"]')!;
   const source = () =>
     document.querySelectorAll<HTMLElement>('section.tv-page:not(.tv-page--hidden) .pv--measure .ct')[1];
 

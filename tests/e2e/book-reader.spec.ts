@@ -20,7 +20,7 @@ async function sent(services: Services, endpoint: string) {
 }
 
 const reader = (page: Page) => topPage(page).locator('.br');
-const view = (page: Page, name: 'cur' | 'next' | 'pre') => reader(page).locator(`.br__${name}`);
+const view = (page: Page, name: 'cur' | 'next' | 'pre') => reader(page).locator(`.pv[data-role="${name}"]`);
 const title = (page: Page) => view(page, 'cur').locator('.pv__title');
 const counter = (page: Page) => view(page, 'cur').locator('.pv__count');
 

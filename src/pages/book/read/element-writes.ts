@@ -13,8 +13,11 @@ function changed(node: Node, key: string, value: string): boolean {
   return true;
 }
 
-export function writeStyle(el: HTMLElement, property: string, value: string): void {
-  if (changed(el, property, value)) el.style.setProperty(property, value);
+/** True when the value was new. */
+export function writeStyle(el: HTMLElement, property: string, value: string): boolean {
+  if (!changed(el, property, value)) return false;
+  el.style.setProperty(property, value);
+  return true;
 }
 
 export function writeAttr(el: HTMLElement, name: string, value: string): void {
