@@ -9,8 +9,12 @@ export interface Probes {
   floorMeasure(n: number): number[];
   /** A tap in the right (or left) third of the page, through to the next layout. */
   readerTap(side: 'next' | 'pre'): Promise<number>;
-  /** A plain clip box moving its text by one page. */
-  floorTurn(n: number): number[];
+  /**
+   * A plain clip box moving its text by one page, one move every `pause` ms: the reader's turns
+   * are sampled that way (each waits out the glide before it), so the floor pays the same cold
+   * start for every sample.
+   */
+  floorTurn(n: number, pause: number): Promise<number[]>;
   /** A plain element filled with the current chapter's text and laid out. */
   floorFill(n: number): number[];
   /** A click on a settings button, through to the next layout. */
@@ -100,7 +104,7 @@ export function installProbes(): void {
       cur().dispatchEvent(event('pointerup'));
       return settled(t0);
     },
-    floorTurn(n) {
+    async floorTurn(n, pause) {
       const clip = document.createElement('div');
       const step = cur().querySelector('.pv__clip')!.getBoundingClientRect().height;
       clip.style.cssText = `position:absolute;left:0;top:0;height:${step}px;overflow:hidden;opacity:0`;
@@ -111,6 +115,7 @@ export function installProbes(): void {
       void clip.getBoundingClientRect();
       const out: number[] = [];
       for (let i = 1; i <= n; i++) {
+        await new Promise((r) => setTimeout(r, pause));
         const t0 = performance.now();
         box.style.transform = `translateY(${-(i % 2) * step}px)`;
         void getComputedStyle(box).transform;
