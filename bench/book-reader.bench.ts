@@ -54,7 +54,7 @@ async function openReader(cid: number, storage: Record<string, unknown> = {}): P
   );
   const page = await context.newPage();
   await page.goto(`${app}/#/pages/book/read/read?bid=${BOOK}&cid=${cid}`);
-  await page.waitForSelector('section.tv-page:not(.tv-page--hidden) .pv[data-role="cur"] .pv__count');
+  await page.waitForSelector('section.tv-page:not(.tv-page--hidden) [data-role="cur"] .pv__count');
   await page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'));
   await page.waitForTimeout(800);
   await page.evaluate(installProbes);

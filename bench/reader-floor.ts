@@ -26,7 +26,7 @@ export interface Probes {
 }
 
 export function installProbes(): void {
-  const cur = () => document.querySelector<HTMLElement>('section.tv-page:not(.tv-page--hidden) .pv[data-role="cur"]')!;
+  const cur = () => document.querySelector<HTMLElement>('section.tv-page:not(.tv-page--hidden) [data-role="cur"]')!;
   const source = () =>
     document.querySelectorAll<HTMLElement>('section.tv-page:not(.tv-page--hidden) .pv--measure .ct')[1];
 
@@ -63,13 +63,14 @@ export function installProbes(): void {
     return out;
   }
 
+  // the page boxes, found before the clock starts: finding them is the probe's work, not the reader's
+  const boxes = () => [...document.querySelectorAll('section.tv-page:not(.tv-page--hidden) .pv')];
+
   /** After the event's handlers, Vue's update (a microtask) and the layout that follows. */
-  async function settled(t0: number): Promise<number> {
+  async function settled(t0: number, views: Element[]): Promise<number> {
     await Promise.resolve();
     await Promise.resolve();
-    for (const el of document.querySelectorAll('section.tv-page:not(.tv-page--hidden) .pv')) {
-      void getComputedStyle(el).transform;
-    }
+    for (const el of views) void getComputedStyle(el).transform;
     void cur().getBoundingClientRect();
     void document.body.offsetHeight;
     return performance.now() - t0;
@@ -99,10 +100,12 @@ export function installProbes(): void {
           pointerType: 'touch',
           isPrimary: true,
         });
+      const target = cur();
+      const views = boxes();
       const t0 = performance.now();
-      cur().dispatchEvent(event('pointerdown'));
-      cur().dispatchEvent(event('pointerup'));
-      return settled(t0);
+      target.dispatchEvent(event('pointerdown'));
+      target.dispatchEvent(event('pointerup'));
+      return settled(t0, views);
     },
     async floorTurn(n, pause) {
       const clip = document.createElement('div');
@@ -144,9 +147,10 @@ export function installProbes(): void {
       const button = [
         ...document.querySelectorAll<HTMLButtonElement>('section.tv-page:not(.tv-page--hidden) .rm button'),
       ].find((b) => b.textContent?.trim() === name)!;
+      const views = boxes();
       const t0 = performance.now();
       button.click();
-      return settled(t0);
+      return settled(t0, views);
     },
     floorFont(n) {
       const box = plain();

@@ -20,7 +20,7 @@ async function sent(services: Services, endpoint: string) {
 }
 
 const reader = (page: Page) => topPage(page).locator('.br');
-const view = (page: Page, name: 'cur' | 'next' | 'pre') => reader(page).locator(`.pv[data-role="${name}"]`);
+const view = (page: Page, name: 'cur' | 'next' | 'pre') => reader(page).locator(`[data-role="${name}"]`);
 const title = (page: Page) => view(page, 'cur').locator('.pv__title');
 const counter = (page: Page) => view(page, 'cur').locator('.pv__count');
 
@@ -146,7 +146,7 @@ test.describe('novel reader', () => {
     const layers = () =>
       reader(page).evaluate((el) => {
         const z = (sel: string) => Number(getComputedStyle(el.querySelector(sel)!).zIndex);
-        return [z('.br__cover'), z('.pv[data-role="pre"]'), z('.pv[data-role="cur"]'), z('.pv[data-role="next"]')];
+        return [z('.br__cover'), z('[data-role="pre"]'), z('[data-role="cur"]'), z('[data-role="next"]')];
       });
     const on = [2, 3, 4, 5, 4, 3, 4];
     for (const [k, x] of [360, 360, 360, 360, 30, 30, 360].entries()) {
@@ -161,7 +161,7 @@ test.describe('novel reader', () => {
     const topmost = (x: number) =>
       reader(page).evaluate((el, x) => {
         const r = el.getBoundingClientRect();
-        const hit = document.elementFromPoint(r.left + x, r.top + 420)?.closest<HTMLElement>('.pv');
+        const hit = document.elementFromPoint(r.left + x, r.top + 420)?.closest<HTMLElement>('[data-role]');
         return hit?.dataset.role;
       }, x);
     await drag(page, [300, 420], [200, 420], false);
@@ -253,7 +253,7 @@ test.describe('novel reader', () => {
     await expect(title(page)).toHaveText(/^第10章/);
     await opened(page);
     await expect(view(page, 'cur').locator('.ct')).toHaveCSS('font-size', '18px');
-    await expect(view(page, 'cur')).toHaveClass(/pv--bg2/);
+    await expect(view(page, 'cur').locator('.pv')).toHaveClass(/pv--bg2/);
     await drag(page, [300, 500], [200, 500], false);
     await expect.poll(() => offset(page, 'next')).toEqual([W - 100, 0]);
   });

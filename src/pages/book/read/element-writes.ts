@@ -30,10 +30,3 @@ export function writeText(el: HTMLElement, value: string): void {
   if (el.firstChild) el.firstChild.nodeValue = value;
   else el.textContent = value;
 }
-
-/** One class out of a set (`group` names the set): the one before is taken off. */
-export function writeClass(el: HTMLElement, group: string, value: string): void {
-  const before = written.get(el)?.get(`.${group}`);
-  if (!changed(el, `.${group}`, value)) return;
-  if (!before || !el.classList.replace(before, value)) el.classList.add(value);
-}
