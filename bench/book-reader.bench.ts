@@ -19,6 +19,8 @@ const CHAPTERS = [
   { chars: '50k', index: 10 },
 ];
 const SAMPLES = 15;
+/** ms between samples of a turn, the reader's and the floor's alike */
+const PAUSE = 700;
 const RESUME = 1660875559;
 const quiet = { times_key: 1, ad_key: Date.now(), sexs_key: 0 };
 
@@ -52,7 +54,7 @@ async function openReader(cid: number, storage: Record<string, unknown> = {}): P
   );
   const page = await context.newPage();
   await page.goto(`${app}/#/pages/book/read/read?bid=${BOOK}&cid=${cid}`);
-  await page.waitForSelector('section.tv-page:not(.tv-page--hidden) .br__cur .pv__count');
+  await page.waitForSelector('section.tv-page:not(.tv-page--hidden) [data-role="cur"] .pv__count');
   await page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'));
   await page.waitForTimeout(800);
   await page.evaluate(installProbes);
@@ -71,7 +73,7 @@ async function taps(page: Page, sides: ('next' | 'pre')[]): Promise<number[]> {
   for (const side of sides) {
     out.push(await probe(page, (p, s) => p.readerTap(s as 'next' | 'pre'), side));
     // the glide and, across chapters, the new neighbour's load and measuring
-    await page.waitForTimeout(700);
+    await page.waitForTimeout(PAUSE);
   }
   return out;
 }
@@ -95,7 +97,7 @@ async function measureChapter(c: { chars: string; index: number }): Promise<void
     page,
     Array.from({ length: SAMPLES }, (_, i) => (i % 2 ? 'pre' : 'next')),
   );
-  const turnFloor = await probe(page, (p, n) => p.floorTurn(n as number), SAMPLES);
+  const turnFloor = await probe(page, (p, a) => p.floorTurn(...(a as [number, number])), [SAMPLES, PAUSE]);
   row(
     middle ? 'turn inside the chapter' : `turn inside the chapter (${total} pages: a neighbour enters a view)`,
     c.chars,

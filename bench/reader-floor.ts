@@ -9,8 +9,12 @@ export interface Probes {
   floorMeasure(n: number): number[];
   /** A tap in the right (or left) third of the page, through to the next layout. */
   readerTap(side: 'next' | 'pre'): Promise<number>;
-  /** A plain clip box moving its text by one page. */
-  floorTurn(n: number): number[];
+  /**
+   * A plain clip box moving its text by one page, one move every `pause` ms: the reader's turns
+   * are sampled that way (each waits out the glide before it), so the floor pays the same cold
+   * start for every sample.
+   */
+  floorTurn(n: number, pause: number): Promise<number[]>;
   /** A plain element filled with the current chapter's text and laid out. */
   floorFill(n: number): number[];
   /** A click on a settings button, through to the next layout. */
@@ -22,7 +26,7 @@ export interface Probes {
 }
 
 export function installProbes(): void {
-  const cur = () => document.querySelector<HTMLElement>('section.tv-page:not(.tv-page--hidden) .br__cur')!;
+  const cur = () => document.querySelector<HTMLElement>('section.tv-page:not(.tv-page--hidden) [data-role="cur"]')!;
   const source = () =>
     document.querySelectorAll<HTMLElement>('section.tv-page:not(.tv-page--hidden) .pv--measure .ct')[1];
 
@@ -59,13 +63,14 @@ export function installProbes(): void {
     return out;
   }
 
+  // the page boxes, found before the clock starts: finding them is the probe's work, not the reader's
+  const boxes = () => [...document.querySelectorAll('section.tv-page:not(.tv-page--hidden) .pv')];
+
   /** After the event's handlers, Vue's update (a microtask) and the layout that follows. */
-  async function settled(t0: number): Promise<number> {
+  async function settled(t0: number, views: Element[]): Promise<number> {
     await Promise.resolve();
     await Promise.resolve();
-    for (const el of document.querySelectorAll('section.tv-page:not(.tv-page--hidden) .pv')) {
-      void getComputedStyle(el).transform;
-    }
+    for (const el of views) void getComputedStyle(el).transform;
     void cur().getBoundingClientRect();
     void document.body.offsetHeight;
     return performance.now() - t0;
@@ -95,12 +100,14 @@ export function installProbes(): void {
           pointerType: 'touch',
           isPrimary: true,
         });
+      const target = cur();
+      const views = boxes();
       const t0 = performance.now();
-      cur().dispatchEvent(event('pointerdown'));
-      cur().dispatchEvent(event('pointerup'));
-      return settled(t0);
+      target.dispatchEvent(event('pointerdown'));
+      target.dispatchEvent(event('pointerup'));
+      return settled(t0, views);
     },
-    floorTurn(n) {
+    async floorTurn(n, pause) {
       const clip = document.createElement('div');
       const step = cur().querySelector('.pv__clip')!.getBoundingClientRect().height;
       clip.style.cssText = `position:absolute;left:0;top:0;height:${step}px;overflow:hidden;opacity:0`;
@@ -111,6 +118,7 @@ export function installProbes(): void {
       void clip.getBoundingClientRect();
       const out: number[] = [];
       for (let i = 1; i <= n; i++) {
+        await new Promise((r) => setTimeout(r, pause));
         const t0 = performance.now();
         box.style.transform = `translateY(${-(i % 2) * step}px)`;
         void getComputedStyle(box).transform;
@@ -139,9 +147,10 @@ export function installProbes(): void {
       const button = [
         ...document.querySelectorAll<HTMLButtonElement>('section.tv-page:not(.tv-page--hidden) .rm button'),
       ].find((b) => b.textContent?.trim() === name)!;
+      const views = boxes();
       const t0 = performance.now();
       button.click();
-      return settled(t0);
+      return settled(t0, views);
     },
     floorFont(n) {
       const box = plain();

@@ -20,7 +20,7 @@ async function sent(services: Services, endpoint: string) {
 }
 
 const reader = (page: Page) => topPage(page).locator('.br');
-const view = (page: Page, name: 'cur' | 'next' | 'pre') => reader(page).locator(`.br__${name}`);
+const view = (page: Page, name: 'cur' | 'next' | 'pre') => reader(page).locator(`[data-role="${name}"]`);
 const title = (page: Page) => view(page, 'cur').locator('.pv__title');
 const counter = (page: Page) => view(page, 'cur').locator('.pv__count');
 
@@ -137,6 +137,72 @@ test.describe('novel reader', () => {
     });
   }
 
+  test('the previous page lies over the current and the current over the next, turn after turn', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(`${READER}?bid=${PAGINATION}&cid=${CH_20K}`, { storage: quiet });
+    await opened(page);
+    const layers = () =>
+      reader(page).evaluate((el) => {
+        const z = (sel: string) => Number(getComputedStyle(el.querySelector(sel)!).zIndex);
+        return [z('.br__cover'), z('[data-role="pre"]'), z('[data-role="cur"]'), z('[data-role="next"]')];
+      });
+    const on = [2, 3, 4, 5, 4, 3, 4];
+    for (const [k, x] of [360, 360, 360, 360, 30, 30, 360].entries()) {
+      await tap(page, x);
+      await expect(counter(page)).toHaveText(new RegExp(`^${on[k]}/`));
+      const [cover, pre, cur, next] = await layers();
+      expect(cover).toBeGreaterThan(pre);
+      expect(pre).toBeGreaterThan(cur);
+      expect(cur).toBeGreaterThan(next);
+    }
+    // what lies on top where the pages overlap, in the cover mode
+    const topmost = (x: number) =>
+      reader(page).evaluate((el, x) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + x, r.top + 420)?.closest<HTMLElement>('[data-role]');
+        return hit?.dataset.role;
+      }, x);
+    await drag(page, [300, 420], [200, 420], false);
+    await expect.poll(() => offset(page, 'cur')).toEqual([-100, 0]);
+    expect([await topmost(W / 2), await topmost(W - 50)]).toEqual(['cur', 'next']);
+    await lift(page);
+    await expect(counter(page)).toHaveText(/^5\//);
+    await expect.poll(() => offset(page, 'pre')).toEqual([-W, 0]);
+    await drag(page, [100, 420], [200, 420], false);
+    await expect.poll(() => offset(page, 'pre')).toEqual([-W + 100, 0]);
+    expect([await topmost(50), await topmost(W / 2)]).toEqual(['pre', 'cur']);
+    await lift(page);
+  });
+
+  test('a touch while the pages glide ends the glide at once', async ({ page, openApp }) => {
+    await openApp(`${READER}?bid=${PAGINATION}&cid=${CH_20K}`, { storage: { ...quiet, turnType: 1 } });
+    await opened(page);
+    await tap(page, 360);
+    await expect(counter(page)).toHaveText(/^2\//);
+    // hold the glide of the page coming in halfway
+    const held = await view(page, 'cur').evaluate(
+      (el) =>
+        new Promise<number>((resolve) => {
+          const look = () => {
+            const glide = el.getAnimations()[0];
+            if (!glide) return requestAnimationFrame(look);
+            glide.pause();
+            resolve(new DOMMatrixReadOnly(getComputedStyle(el).transform).m41);
+          };
+          look();
+        }),
+    );
+    expect(held).toBeGreaterThan(0);
+    const cdp = await touchscreen(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: W / 2, y: 420, id: 1 }] });
+    await expect.poll(() => offset(page, 'cur')).toEqual([0, 0]);
+    expect(await view(page, 'cur').evaluate((el) => el.getAnimations().length)).toBe(0);
+    expect(await offset(page, 'pre')).toEqual([-W, 0]);
+    await lift(page);
+  });
+
   test('the last page of a chapter turns to the next chapter, and back', async ({ page, openApp }) => {
     await openApp(`${READER}?bid=${PAGINATION}&cid=2`, { storage: quiet });
     await expect(title(page)).toHaveText(/^第3章/);
@@ -187,7 +253,7 @@ test.describe('novel reader', () => {
     await expect(title(page)).toHaveText(/^第10章/);
     await opened(page);
     await expect(view(page, 'cur').locator('.ct')).toHaveCSS('font-size', '18px');
-    await expect(view(page, 'cur')).toHaveClass(/pv--bg2/);
+    await expect(view(page, 'cur').locator('.pv')).toHaveClass(/pv--bg2/);
     await drag(page, [300, 500], [200, 500], false);
     await expect.poll(() => offset(page, 'next')).toEqual([W - 100, 0]);
   });

@@ -1,6 +1,6 @@
 // The novel reader apart from its screen: the chapter window and its loads, the measuring,
 // the page views, page turns, the menu, the settings and the saved progress.
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { ApiContext } from '@/api/context';
 import { bookChapters, bookInfo, bookRead, type BookChapter } from '@/api/book-detail';
 import type { Reply } from '@/api/reply';
@@ -333,10 +333,16 @@ export function createBookReader(deps: BookReaderDeps) {
     }
   }
 
-  function goToPage(p: number): void {
+  /** Rebuilds the three views at rest, or at the offsets a turn hands over to them. */
+  function goToPage(p: number, from: Partial<Record<'pre' | 'cur' | 'next', Translate>> = {}): void {
     state.currentPage = p;
     state.showAnimation = false;
     const views = buildViews({ pre: state.preChapter, cur: state.curChapter, next: state.nextChapter }, p, W, H);
+    // set before the views are shown, so each view changes once
+    for (const name of ['pre', 'cur', 'next'] as const) {
+      const t = from[name];
+      if (t) views[name].translate = toRaw(t);
+    }
     state.prePage = views.pre;
     state.curPage = views.cur;
     state.nextPage = views.next;
@@ -380,10 +386,7 @@ export function createBookReader(deps: BookReaderDeps) {
       p = 0;
       chapterRotate('next');
     }
-    const from = { cur: state.curPage.translate, next: state.nextPage.translate };
-    goToPage(p);
-    state.prePage.translate = from.cur;
-    state.curPage.translate = from.next;
+    goToPage(p, { pre: state.curPage.translate, cur: state.nextPage.translate });
     glideToRest();
   }
 
@@ -403,11 +406,7 @@ export function createBookReader(deps: BookReaderDeps) {
       p = Math.max(0, state.preChapter.totalPage - 1);
       chapterRotate('pre');
     }
-    const from = { cur: state.curPage.translate, pre: state.prePage.translate };
-    goToPage(p);
-    state.prePage.translate = restOf('pre', W, H);
-    state.curPage.translate = from.pre;
-    state.nextPage.translate = from.cur;
+    goToPage(p, { cur: state.prePage.translate, next: state.curPage.translate });
     glideToRest();
   }
 

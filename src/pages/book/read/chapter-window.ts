@@ -33,6 +33,9 @@ export interface ReaderPage {
   translate: Translate;
 }
 
+/** What a page element draws of its page, apart from the page number. */
+export type PageFrame = Pick<ReaderPage, 'chapterName' | 'paragraphs' | 'totalPage' | 'canRead'>;
+
 const none: readonly string[] = Object.freeze([]);
 let nextGen = 1;
 
@@ -142,4 +145,34 @@ export function openingChapter(cid: string, resumeValue: number, saved: number, 
   if (asked === resumeValue) return Number.isInteger(saved) && saved > 0 && saved <= last ? saved : 0;
   if (!Number.isFinite(asked)) return 0;
   return Math.min(last, Math.max(0, asked));
+}
+
+export type ViewRole = 'pre' | 'cur' | 'next';
+
+/** The page layers at rest: previous over current over next, all under the cover (201). */
+export const LAYERS: Readonly<Record<ViewRole, number>> = { pre: 102, cur: 101, next: 100 };
+const LOWEST_LAYER = 1;
+const HIGHEST_LAYER = 200;
+
+/**
+ * Layers for three page elements playing `roles` (one role per element), keeping the order
+ * previous > current > next. Only the order is seen, so when the roles pass round by one (a turn)
+ * only the element that changed place in the order takes a new layer: above the others when it
+ * becomes the previous page, below them when it becomes the next. Anything else, or a layer
+ * leaving the range under the cover, sets all three afresh.
+ */
+export function stackLayers(layers: readonly number[], roles: readonly ViewRole[]): number[] {
+  const [p, c, n] = (['pre', 'cur', 'next'] as const).map((r) => roles.indexOf(r));
+  const now = [...layers];
+  const ordered = () => now[p] > now[c] && now[c] > now[n];
+  if (!ordered()) {
+    if (now[c] > now[n]) now[p] = now[c] + 1;
+    else if (now[p] > now[c]) now[n] = now[c] - 1;
+  }
+  if (!ordered() || Math.min(...now) < LOWEST_LAYER || Math.max(...now) > HIGHEST_LAYER) {
+    now[p] = LAYERS.pre;
+    now[c] = LAYERS.cur;
+    now[n] = LAYERS.next;
+  }
+  return now;
 }
