@@ -50,7 +50,10 @@ export function createBrowserPlatform(): BrowserPlatform {
     battery: createBrowserBattery(),
     now: () => Date.now(),
     holdRequestsUntilFirstPaint() {
-      held ??= firstScreenPainted();
+      // once painted, requests go straight out again
+      held ??= firstScreenPainted().then(() => {
+        held = null;
+      });
     },
   };
 }
