@@ -36,7 +36,12 @@ export function useDramaList(
   onUnload(() => player.dispose());
 
   const chrome = useDramaChrome(() => player.state.dataList);
-  return { ...chrome, ios, box, list, player };
+  const withSource = (i: number) => Math.abs(i - player.state.k) <= 1;
+  // items further away are an empty box on the same pitch, so the page stays small however long the list grows
+  const near = (i: number) => Math.abs(i - player.state.k) <= 2;
+  const gap = { height: `${box.height}px`, marginBottom: '1px', background: '#000' };
+
+  return { ...chrome, ios, box, list, player, withSource, near, gap };
 }
 
 /** The comment popup, the share toast and the sound gesture of every drama page. */
