@@ -58,7 +58,12 @@ test.describe('comic reader', () => {
     await visible(page.getByRole('button', { name: '上一话' })).click();
     await expect.poll(zids).toEqual([...before, String(previous)]);
     await expect(pictures(page, 4, previous).first()).toBeVisible();
-    await expect(visible(page.locator('.strip__pic'))).toHaveCount(await pictures(page, 4, previous).count());
+    // every picture shown is of that chapter (its pictures join the strip as they are sized)
+    await expect
+      .poll(
+        async () => (await visible(page.locator('.strip__pic')).count()) - (await pictures(page, 4, previous).count()),
+      )
+      .toBe(0);
   });
 
   test('shows the members-only panel to a non-member and opens the member centre', async ({
