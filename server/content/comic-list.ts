@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import { mediaPaths } from '../media/paths';
 import { positiveInt } from '../http/values';
 import type { ContentKit } from './kit';
 import {
@@ -98,10 +99,10 @@ export function registerComicListRoutes(kit: ContentKit): void {
     code: 1,
     msg: '',
     data: {
-      banner: [{ pic: media('/media/banner/1.svg') }, { pic: media('/media/banner/2.svg') }],
+      banner: [{ pic: media(mediaPaths.comicBanner(1)) }, { pic: media(mediaPaths.comicBanner(2)) }],
       links: [
-        { url: 'https://example.com/community', pic: media('/media/cover/3.svg'), name: '官方社区' },
-        { url: 'https://example.com/group', pic: media('/media/cover/4.svg'), name: '读者群' },
+        { url: 'https://example.com/community', pic: media(mediaPaths.comicCover(3)), name: '官方社区' },
+        { url: 'https://example.com/group', pic: media(mediaPaths.comicCover(4)), name: '读者群' },
       ],
       read: [],
       detail: [],

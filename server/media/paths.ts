@@ -4,7 +4,7 @@ import { keyedRandom } from '../seed/random';
 // paths; replies turn them into full addresses with the app server's real origin.
 
 export const mediaPaths = {
-  comicCover: (id: number) => `/media/cover/${id}.svg`,
+  comicCover: (id: number) => `/media/cover/${id}.png`,
   comicBanner: (id: number) => `/media/banner/${id}.svg`,
   chapterThumb: (chapterId: number) => `/media/thumb/${chapterId}.svg`,
   chapterPage: (comicId: number, chapterId: number, n: number) => `/media/comic/${comicId}/${chapterId}/${n}.svg`,

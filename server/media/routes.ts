@@ -1,24 +1,39 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Database } from '../db/database';
+import { coverPng } from './bitmaps';
 import { chapterPageSize } from './paths';
 import { avatarSvg, bannerSvg, chapterPageSvg, coverSvg, giftSvg, thumbSvg, type CoverInput } from './svg';
 
 const stateLabel = (state: number) => (state === 2 ? '已完结' : '连载中');
 
-function sendSvg(reply: FastifyReply, body: string | null): FastifyReply {
-  if (body === null) return reply.code(404).type('text/plain; charset=utf-8').send('no such picture');
-  return reply
-    .type('image/svg+xml; charset=utf-8')
-    .header('cache-control', 'public, max-age=3600')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .header('x-content-type-options', 'nosniff')
-    .send(body);
+function sendPicture(reply: FastifyReply, body: string | Buffer | null | undefined): FastifyReply {
+  if (body === null || body === undefined)
+    return reply.code(404).type('text/plain; charset=utf-8').send('no such picture');
+  if (typeof body === 'string')
+    reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+  else reply.type('image/png');
+  return reply.header('cache-control', 'public, max-age=3600').header('x-content-type-options', 'nosniff').send(body);
 }
 
-/** "12.svg" -> 12; anything else -> null. */
-function idOf(file: string): number | null {
-  const m = /^([1-9]\d{0,9})\.svg$/.exec(file);
-  return m ? Number(m[1]) : null;
+/** "12.svg" -> 12 (or "12.png" with that extension); anything else -> null. */
+function idOf(file: string, extension = 'svg'): number | null {
+  const m = /^([1-9]\d{0,9})\.([a-z]+)$/.exec(file);
+  return m && m[2] === extension ? Number(m[1]) : null;
+}
+
+/** The last pictures drawn, by address: drawing a PNG costs milliseconds, serving it again none. */
+function pictureCache(limit: number) {
+  const kept = new Map<string, Buffer>();
+  return (key: string, draw: () => Buffer): Buffer => {
+    let png = kept.get(key);
+    if (png) kept.delete(key);
+    else png = draw();
+    kept.set(key, png);
+    if (kept.size > limit) kept.delete(kept.keys().next().value as string);
+    return png;
+  };
 }
 
 interface WorkRow {
@@ -57,25 +72,30 @@ export function registerMediaRoutes(app: FastifyInstance, db: Database): void {
     return w ? { kind, id, title: w.name, author: w.author || '独家短剧', label: label(w) } : null;
   };
 
+  const drawn = pictureCache(256);
+  // the comic lists' covers; the SVG addresses stay for data that still names them
   app.get<{ Params: { file: string } }>('/media/cover/:file', async (req, reply) => {
+    const png = idOf(req.params.file, 'png');
+    if (png !== null)
+      return sendPicture(reply, work(1, png, comic, (w) => w.tag) && drawn(`cover/${png}`, () => coverPng(1, png)));
     const c = work(1, idOf(req.params.file), comic, (w) => w.tag);
-    return sendSvg(reply, c && coverSvg(c));
+    return sendPicture(reply, c && coverSvg(c));
   });
   app.get<{ Params: { file: string } }>('/media/banner/:file', async (req, reply) => {
     const c = work(1, idOf(req.params.file), comic, (w) => stateLabel(w.state));
-    return sendSvg(reply, c && bannerSvg(c));
+    return sendPicture(reply, c && bannerSvg(c));
   });
   app.get<{ Params: { file: string } }>('/media/book/:file', async (req, reply) => {
     const c = work(2, idOf(req.params.file), book, (w) => w.tag);
-    return sendSvg(reply, c && coverSvg(c));
+    return sendPicture(reply, c && coverSvg(c));
   });
   app.get<{ Params: { file: string } }>('/media/book-banner/:file', async (req, reply) => {
     const c = work(2, idOf(req.params.file), book, (w) => stateLabel(w.state));
-    return sendSvg(reply, c && bannerSvg(c));
+    return sendPicture(reply, c && bannerSvg(c));
   });
   app.get<{ Params: { file: string } }>('/media/drama/:file', async (req, reply) => {
     const c = work(3, idOf(req.params.file), drama, (w) => w.tag);
-    return sendSvg(reply, c && coverSvg(c, 360, 640));
+    return sendPicture(reply, c && coverSvg(c, 360, 640));
   });
   app.get<{ Params: { file: string } }>('/media/episode/:file', async (req, reply) => {
     const id = idOf(req.params.file);
@@ -83,7 +103,7 @@ export function registerMediaRoutes(app: FastifyInstance, db: Database): void {
       id === null
         ? undefined
         : (episode.get(id) as { name: string; did: number; drama: string; tag: string } | undefined);
-    return sendSvg(
+    return sendPicture(
       reply,
       e ? coverSvg({ kind: 4, id: e.did, title: e.drama, author: e.name, label: e.tag }, 360, 640) : null,
     );
@@ -91,7 +111,7 @@ export function registerMediaRoutes(app: FastifyInstance, db: Database): void {
   app.get<{ Params: { file: string } }>('/media/thumb/:file', async (req, reply) => {
     const id = idOf(req.params.file);
     const ch = id === null ? undefined : (chapter.get(id) as { name: string; comic: string } | undefined);
-    return sendSvg(reply, ch && id !== null ? thumbSvg(id, ch.comic, ch.name) : null);
+    return sendPicture(reply, ch && id !== null ? thumbSvg(id, ch.comic, ch.name) : null);
   });
   app.get<{ Params: { mid: string; zid: string; file: string } }>(
     '/media/comic/:mid/:zid/:file',
@@ -102,9 +122,9 @@ export function registerMediaRoutes(app: FastifyInstance, db: Database): void {
       const ch = Number.isInteger(zid)
         ? (chapter.get(zid) as { mid: number; name: string; pics: number; comic: string } | undefined)
         : undefined;
-      if (!ch || ch.mid !== mid || n === null || n > ch.pics) return sendSvg(reply, null);
+      if (!ch || ch.mid !== mid || n === null || n > ch.pics) return sendPicture(reply, null);
       const size = chapterPageSize(mid, zid, n);
-      return sendSvg(
+      return sendPicture(
         reply,
         chapterPageSvg({
           comicId: mid,
@@ -119,14 +139,14 @@ export function registerMediaRoutes(app: FastifyInstance, db: Database): void {
     },
   );
   app.get<{ Params: { file: string } }>('/media/avatar/:file', async (req, reply) => {
-    if (req.params.file === 'service.svg') return sendSvg(reply, avatarSvg(0, '客服'));
+    if (req.params.file === 'service.svg') return sendPicture(reply, avatarSvg(0, '客服'));
     const id = idOf(req.params.file);
     const u = id === null ? undefined : (user.get(id) as { nichen: string; name: string } | undefined);
-    return sendSvg(reply, u && id !== null ? avatarSvg(id, u.nichen || u.name) : null);
+    return sendPicture(reply, u && id !== null ? avatarSvg(id, u.nichen || u.name) : null);
   });
   app.get<{ Params: { file: string } }>('/media/gift/:file', async (req, reply) => {
     const id = idOf(req.params.file);
     const g = id === null ? undefined : (gift.get(id) as { name: string } | undefined);
-    return sendSvg(reply, g && id !== null ? giftSvg(id, g.name) : null);
+    return sendPicture(reply, g && id !== null ? giftSvg(id, g.name) : null);
   });
 }

@@ -34,15 +34,31 @@ function lines(title: string, per: number, max: number): string[] {
   return out;
 }
 
-function scenery(r: Random, x: number, y: number, w: number, h: number, hue: number): string {
+export interface Scenery {
+  sun: { cx: number; cy: number; r: number; hsl: [number, number, number] };
+  /** The hill line, left to right; the hills fill down to the scene's bottom. */
+  hills: [number, number][];
+  hillHsl: [number, number, number];
+}
+
+/** A sun over a line of hills, drawn the same in the SVG and the PNG pictures. */
+export function sceneryShape(r: Random, x: number, y: number, w: number, h: number, hue: number): Scenery {
   const sunR = Math.max(8, Math.min(w, h) * (0.08 + r.next() * 0.1));
-  const sun = `<circle cx="${x + w * (0.2 + r.next() * 0.6)}" cy="${y + h * (0.2 + r.next() * 0.25)}" r="${sunR.toFixed(1)}" fill="${hsl(hue + 40, 90, 75)}" opacity="0.9"/>`;
-  let hills = `M${x},${y + h}`;
+  const cx = x + w * (0.2 + r.next() * 0.6);
+  const cy = y + h * (0.2 + r.next() * 0.25);
   const steps = 5;
-  for (let i = 0; i <= steps; i++)
-    hills += ` L${(x + (w * i) / steps).toFixed(1)},${(y + h * (0.55 + r.next() * 0.3)).toFixed(1)}`;
-  hills += ` L${x + w},${y + h} Z`;
-  return sun + `<path d="${hills}" fill="${hsl(hue + 180, 35, 30)}" opacity="0.75"/>`;
+  const hills: [number, number][] = [];
+  for (let i = 0; i <= steps; i++) hills.push([x + (w * i) / steps, y + h * (0.55 + r.next() * 0.3)]);
+  return { sun: { cx, cy, r: sunR, hsl: [hue + 40, 90, 75] }, hills, hillHsl: [hue + 180, 35, 30] };
+}
+
+function scenery(r: Random, x: number, y: number, w: number, h: number, hue: number): string {
+  const { sun, hills, hillHsl } = sceneryShape(r, x, y, w, h, hue);
+  const line = hills.map(([hx, hy]) => ` L${hx.toFixed(1)},${hy.toFixed(1)}`).join('');
+  return (
+    `<circle cx="${sun.cx}" cy="${sun.cy}" r="${sun.r.toFixed(1)}" fill="${hsl(...sun.hsl)}" opacity="0.9"/>` +
+    `<path d="M${x},${y + h}${line} L${x + w},${y + h} Z" fill="${hsl(...hillHsl)}" opacity="0.75"/>`
+  );
 }
 
 export interface CoverInput {

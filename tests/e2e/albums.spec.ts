@@ -225,7 +225,9 @@ test.describe('picture albums', () => {
     const saved = await page.evaluate(() => window.__tavrelo!.pictureDownload!.saved());
     expect(saved).toHaveLength(1);
     expect(saved[0].url).toBe(src);
-    expect(saved[0].fileName).toMatch(/^[A-Za-z0-9]{10}\.svg$/);
+    // a random name that keeps the picture's own extension
+    expect(saved[0].fileName).toMatch(/^[A-Za-z0-9]{10}\.png$/);
+    expect(src).toMatch(/\.png$/);
 
     // a failed download shows only its first toast
     await expect(toast('下载成功')).toHaveCount(0, { timeout: 5000 });

@@ -28,7 +28,7 @@ describe('cases/index', () => {
       name: string;
     };
     expect(body.list[0]).toMatchObject({ mid: 3, news_name: last.name });
-    expect(body.list[0].picx).toMatch(/^http:\/\/.+\/media\/cover\/3\.svg$/);
+    expect(body.list[0].picx).toMatch(/^http:\/\/.+\/media\/cover\/3\.png$/);
   });
 
   it('gives an empty news_name for a comic without chapters and follows removals', async () => {

@@ -41,7 +41,7 @@ describe('comic/data and comic/vddata', () => {
     expect(ids(page4)).toEqual(byHits.slice(30, 40));
     expect(page5.list).toEqual([]);
     expect(page1.pagejs).toBe(4);
-    expect(page1.list[0].pic).toMatch(/^http:\/\/.+\/media\/cover\/\d+\.svg$/);
+    expect(page1.list[0].pic).toMatch(/^http:\/\/.+\/media\/cover\/\d+\.png$/);
   });
 
   it.each(['addtime', 'hits', 'score', 'id', 'rhits', 'zhits', 'yhits'])('sorts by %s', async (sort) => {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BuiltServices } from '../../services';
 import { comicCases } from '../../seed/catalogue';
@@ -35,6 +36,20 @@ describe('generated media', () => {
     expect(r.body).not.toMatch(/<script/i);
   });
 
+  it('serves a comic cover as a PNG', async () => {
+    const url = '/media/cover/1.png';
+    const r = await get(url);
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toBe('image/png');
+    const png = r.rawPayload;
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    expect(width / height).toBeCloseTo(3 / 4);
+    // the pixels inflate to whole filtered rows, and the same address gives the same bytes
+    expect(inflateSync(png.subarray(41, png.length - 12 - 4)).length).toBe((width * 3 + 1) * height);
+    expect((await get(url)).rawPayload.equals(png)).toBe(true);
+  });
+
   it('draws the same picture for the same address', async () => {
     expect((await get('/media/comic/1/2/3.svg')).body).toBe((await get('/media/comic/1/2/3.svg')).body);
   });
@@ -66,6 +81,8 @@ describe('generated media', () => {
     ['a picture past the chapter end', `/media/comic/1/1/999.svg`],
     ['a chapter of another comic', '/media/comic/2/1/1.svg'],
     ['a name that is no id', '/media/cover/..%2F1.svg'],
+    ['an unknown comic as PNG', '/media/cover/9999.png'],
+    ['another picture type', '/media/cover/1.gif'],
   ])('answers 404 for %s', async (_name, url) => {
     expect((await get(url)).statusCode).toBe(404);
   });

@@ -14,12 +14,12 @@ const get = (url: string) => services.servers.pay.inject({ method: 'GET', url })
 
 describe('recommendations', () => {
   it.each([
-    ['1', 'cover'],
-    ['2', 'book'],
-  ])('type %s lists six works with full picture addresses', async (type, kind) => {
+    ['1', 'cover/\\d+\\.png'],
+    ['2', 'book/\\d+\\.svg'],
+  ])('type %s lists six works with full picture addresses', async (type, picture) => {
     const { data } = await get(`/comic/front/guessYouLikeIt?type=${type}`);
     expect(data).toHaveLength(6);
-    expect(data[0].pic).toMatch(new RegExp(`^http://.+/media/${kind}/\\d+\\.svg$`));
+    expect(data[0].pic).toMatch(new RegExp(`^http://.+/media/${picture}$`));
   });
 });
 
