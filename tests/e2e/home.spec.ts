@@ -21,11 +21,13 @@ const comicData = '/index.php/appv1/comic/data';
 
 /** A finger dragging a list (the first tab's by default) down by 300 px, in small steps. */
 async function pullDown(page: Page, tab = 0): Promise<void> {
-  const box = await page
+  const list = page
     .locator('.home__swiper > .van-swipe__track > .van-swipe-item')
     .nth(tab)
-    .locator('.refresh-list__scroll')
-    .boundingBox();
+    .locator('.refresh-list__scroll');
+  // a touch while the swiper still slides to the tab would land on the slide, not on the list
+  await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+  const box = await list.boundingBox();
   if (!box) throw new Error('no list on screen');
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
