@@ -58,6 +58,12 @@ describe('page element', () => {
     expect(shown()).toEqual({ count, offset });
   });
 
+  it('shows a page handed over at once, before anything renders', () => {
+    const { shown, showPage } = mountPage(chapter(), 0);
+    showPage(3);
+    expect(shown()).toEqual({ count: '4/12', offset: 'translateY(-2304px)' });
+  });
+
   it('follows the page step when the type changes size', async () => {
     const { wrapper, shown } = mountPage(chapter(), 2);
     await wrapper.setProps({ step: 700 });
