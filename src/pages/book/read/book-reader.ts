@@ -410,7 +410,11 @@ export function createBookReader(deps: BookReaderDeps) {
     glideToRest();
   }
 
-  const coverShown = () => state.cover.translate[0][0] === 0 && state.cover.translate[2][1] === 0;
+  const coverShown = () => {
+    // asked at every touch start, outside any render: the plain state, no tracking
+    const t = toRaw(state).cover.translate;
+    return t[0][0] === 0 && t[2][1] === 0;
+  };
 
   function showCover(): void {
     state.cover.translate = restOf('cur', W, H);

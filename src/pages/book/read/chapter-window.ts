@@ -149,9 +149,59 @@ export function openingChapter(cid: string, resumeValue: number, saved: number, 
 
 export type ViewRole = 'pre' | 'cur' | 'next';
 
+/**
+ * Four page elements play the three views' roles: the element that showed a page goes on showing
+ * it in its new role, and the fourth, out of sight ('spare'), keeps the page it showed last. So
+ * turning to and fro renders no element, even where every turn brings a neighbour chapter's page
+ * into a view (a chapter of two pages), and a turn inside a chapter renders none.
+ */
+export type ElementRole = ViewRole | 'spare';
+export const ELEMENTS = [0, 1, 2, 3];
+
+const sameChapter = (a: ReaderPage, b: ReaderPage) =>
+  a.chapterName === b.chapterName &&
+  a.paragraphs === b.paragraphs &&
+  a.totalPage === b.totalPage &&
+  a.canRead === b.canRead;
+const samePage = (a: ReaderPage, b: ReaderPage) => sameChapter(a, b) && a.pageNum === b.pageNum;
+
+/**
+ * The roles of the four elements for the views `pages`, given the roles they had and the pages
+ * they showed: each view goes to an element showing the same page, else the same chapter (only
+ * the page number changes), else the one out of sight, else any.
+ */
+export function castRoles(
+  was: readonly ElementRole[],
+  shown: readonly (ReaderPage | undefined)[],
+  pages: Record<ViewRole, ReaderPage>,
+): { roles: ElementRole[]; shown: (ReaderPage | undefined)[] } {
+  const now: (ElementRole | null)[] = ELEMENTS.map(() => null);
+  const pick = (role: ViewRole, fits: (i: number) => boolean) => {
+    const ok = (i: number) => now[i] === null && fits(i);
+    const keep = was.indexOf(role);
+    const i = ok(keep) ? keep : ELEMENTS.find(ok);
+    if (i !== undefined) now[i] = role;
+    return i !== undefined;
+  };
+  const shows = (test: (a: ReaderPage, b: ReaderPage) => boolean) => (role: ViewRole) => (i: number) => {
+    const page = shown[i];
+    return !!page && test(page, pages[role]);
+  };
+  const passes = [shows(samePage), shows(sameChapter), () => (i: number) => was[i] === 'spare', () => () => true];
+  let left: ViewRole[] = ['cur', 'next', 'pre'];
+  for (const fits of passes) left = left.filter((role) => !pick(role, fits(role)));
+  const result = now.map((r) => r ?? 'spare');
+  return {
+    roles: result,
+    shown: result.map((role, i) => (role === 'spare' ? shown[i] : pages[role])),
+  };
+}
+
 /** The page layers at rest: previous over current over next, all under the cover (201). */
 export const LAYERS: Readonly<Record<ViewRole, number>> = { pre: 102, cur: 101, next: 100 };
 const LOWEST_LAYER = 1;
+/** The layer of a page element that plays no view: below every view, at the lowest they take. */
+export const SPARE_LAYER = LOWEST_LAYER;
 const HIGHEST_LAYER = 200;
 
 /**

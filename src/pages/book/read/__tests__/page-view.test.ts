@@ -5,14 +5,13 @@ import type { PageFrame } from '../chapter-window';
 import PageView from '../page-view.vue';
 import { DEFAULT_SETTINGS } from '../settings';
 
-// A page element over a reactive page, as the reader hands it: the frame and the page number
-// are read by the element itself.
+// A page element as the reader drives it: the frame is read by the element itself, the page
+// number is handed over by `showPage`.
 function mountPage(frame: PageFrame, pageNum = 0, step = 768) {
-  const page = reactive({ frame, pageNum, step });
+  const page = reactive({ frame, step });
   const wrapper = mount(PageView, {
     props: {
       frame: () => page.frame,
-      pageNum: () => page.pageNum,
       settings: { ...DEFAULT_SETTINGS },
       linePx: 24,
       step: page.step,
@@ -29,7 +28,14 @@ function mountPage(frame: PageFrame, pageNum = 0, step = 768) {
       offset: text.exists() ? (text.element as HTMLElement).style.transform : null,
     };
   };
-  return { page, wrapper, shown };
+  const showPage = (n: number) =>
+    (wrapper.vm as unknown as { showPage(n: number, total: number, step: number): void }).showPage(
+      n,
+      page.frame.totalPage,
+      page.step,
+    );
+  showPage(pageNum);
+  return { page, wrapper, shown, showPage };
 }
 
 const chapter = (o: Partial<PageFrame> = {}): PageFrame => ({
@@ -46,10 +52,16 @@ describe('page element', () => {
     [1, '2/12', 'translateY(-768px)'],
     [11, '12/12', 'translateY(-8448px)'],
   ])('on page %s shows the counter %s and moves the text to %s', async (n, count, offset) => {
-    const { page, shown } = mountPage(chapter(), 5);
-    page.pageNum = n;
+    const { shown, showPage } = mountPage(chapter(), 5);
+    showPage(n);
     await nextTick();
     expect(shown()).toEqual({ count, offset });
+  });
+
+  it('shows a page handed over at once, before anything renders', () => {
+    const { shown, showPage } = mountPage(chapter(), 0);
+    showPage(3);
+    expect(shown()).toEqual({ count: '4/12', offset: 'translateY(-2304px)' });
   });
 
   it('follows the page step when the type changes size', async () => {
@@ -59,11 +71,12 @@ describe('page element', () => {
   });
 
   it('places the text of a chapter that was locked at its page once it can be read', async () => {
-    const { page, wrapper, shown } = mountPage(chapter({ canRead: false, totalPage: 1 }));
+    const { page, wrapper, shown, showPage } = mountPage(chapter({ canRead: false, totalPage: 1 }));
     expect(wrapper.find('img.pv__vip').exists()).toBe(true);
     expect(shown()).toEqual({ count: '1/1', offset: null });
+    // the reader hands over the page before the element renders the new chapter
     page.frame = chapter({ chapterName: '第2章', totalPage: 3 });
-    page.pageNum = 2;
+    showPage(2);
     await nextTick();
     expect(wrapper.find('.pv__title').text()).toBe('第2章');
     expect(shown()).toEqual({ count: '3/3', offset: 'translateY(-1536px)' });
