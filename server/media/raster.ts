@@ -1,4 +1,4 @@
-import { crc32, deflateSync } from 'node:zlib';
+import { encodePng } from './png.mjs';
 
 // A small RGB canvas and PNG encoder for the generated covers and banners. A phone draws a PNG
 // from a decoded bitmap; an SVG picture is a document of its own to parse, lay out and paint on
@@ -110,35 +110,6 @@ export class Raster {
   }
 
   png(): Buffer {
-    const { width: w, height: h, px } = this;
-    // each row filtered by its left neighbour ("Sub"): gradients become runs of small numbers
-    const rows = Buffer.alloc((w * 3 + 1) * h);
-    for (let y = 0; y < h; y++) {
-      const o = y * (w * 3 + 1);
-      rows[o] = 1;
-      for (let i = 0; i < w * 3; i++) {
-        const v = px[y * w * 3 + i];
-        rows[o + 1 + i] = (v - (i >= 3 ? px[y * w * 3 + i - 3] : 0)) & 0xff;
-      }
-    }
-    const head = Buffer.alloc(13);
-    head.writeUInt32BE(w, 0);
-    head.writeUInt32BE(h, 4);
-    head.set([8, 2, 0, 0, 0], 8);
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', head),
-      chunk('IDAT', deflateSync(rows)),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    return encodePng(this.width, this.height, this.px, 3);
   }
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
 }
