@@ -80,9 +80,8 @@ async function start() {
   });
   // the entry tab is on the stack before the shell first renders, so the tab bar draws its
   // current tab at once
-  const started = router.start(launchAddress);
+  void router.start(launchAddress);
   app.mount('#app');
-  void started;
 }
 
 void start();
