@@ -3,6 +3,7 @@ import App from './App.vue';
 import './app/app.css';
 import { createBrowserPlatform } from '@/platform/browser';
 import { platformKey } from '@/platform/platform';
+import { inNewTask } from '@/platform/task';
 import { launchArguments, launchRoute, onAppVisibility, readHostSettings } from '@/platform/app-host';
 import { PageRouter } from '@/platform/router/router';
 import { BrowserHistory } from '@/platform/router/history';
@@ -84,4 +85,5 @@ async function start() {
   app.mount('#app');
 }
 
-void start();
+// loading the code and starting the app are two tasks
+inNewTask(() => void start());

@@ -15,6 +15,8 @@ export interface StartupDeps {
   asyncStorage: Pick<AsyncKeyValueStorage, 'set'>;
   /** The 16-digit MD5 short form. */
   md5(text: string): string;
+  /** Runs the requests and the dialog; the page passes a new task, so that its mount stays short. */
+  later?(run: () => void): void;
 }
 
 /** The stored preference: only the numbers 0 and 1 count. */
@@ -67,15 +69,18 @@ const ranFor = new WeakSet<object>();
 export function runStartup(deps: StartupDeps, onTab: (tab: 0 | 1) => void): void {
   if (ranFor.has(deps.api.globals)) return;
   ranFor.add(deps.api.globals);
-  void addActivation(deps);
   const stored = readPreference(deps.api.storage);
   if (stored !== null) onTab(stored);
-  else
-    void askPreference(deps).then((tab) => {
-      if (tab !== null) onTab(tab);
-    });
-  void getNotice(deps.api);
-  void getconfig(deps);
+  const later = deps.later ?? ((run: () => void) => run());
+  later(() => {
+    void addActivation(deps);
+    if (stored === null)
+      void askPreference(deps).then((tab) => {
+        if (tab !== null) onTab(tab);
+      });
+    void getNotice(deps.api);
+    void getconfig(deps);
+  });
 }
 
 // The floating bar's looks

@@ -105,6 +105,26 @@ describe('content preference', () => {
       '/index.php/appv1/getconfig/index',
     ]);
   });
+  it.each([
+    ['stored', { sexs_key: 0 }, [0], 0],
+    ['not stored', {}, [], 1],
+  ])(
+    'with a preference %s, the tab is known at once and the requests and dialog wait for the later task',
+    async (_n, stored, tabsAtOnce, dialogs) => {
+      const { platform, deps } = setup(stored);
+      const queued: (() => void)[] = [];
+      const tabs: number[] = [];
+      runStartup({ ...deps, later: (run) => queued.push(run) }, (t) => tabs.push(t));
+      await flush();
+      expect(tabs).toEqual(tabsAtOnce);
+      expect(platform.http.requests).toHaveLength(0);
+      expect(platform.ui.modals).toHaveLength(0);
+      queued.forEach((run) => run());
+      await flush();
+      expect(platform.http.requests.map((r) => new URL(r.url).pathname)[0]).toBe('/comic/front/activateData');
+      expect(platform.ui.modals).toHaveLength(dialogs);
+    },
+  );
 });
 
 describe('server configuration', () => {
