@@ -26,8 +26,8 @@ import { createVideoPlayers, provideVideoPlayers } from '@/platform/video/player
 import EntryPage from '@/pages/index/index.vue';
 
 // The entry page comes with the app, in its one entry chunk, rather than on first open, so that
-// its first screen is drawn in the app's first frame.
-pageModules[appConfig.entryPage] = () => Promise.resolve({ default: EntryPage });
+// its first screen is drawn in the app's first frames; it mounts in a task after the shell's.
+pageModules[appConfig.entryPage] = () => new Promise((resolve) => inNewTask(() => resolve({ default: EntryPage })));
 
 async function start() {
   if (__TEST_HOOK__) {
@@ -80,9 +80,11 @@ async function start() {
     }
   });
   // the entry tab is on the stack before the shell first renders, so the tab bar draws its
-  // current tab at once
-  void router.start(launchAddress);
-  app.mount('#app');
+  // current tab at once; both come a task after the set-up above
+  inNewTask(() => {
+    void router.start(launchAddress);
+    app.mount('#app');
+  });
 }
 
 // loading the code and starting the app are two tasks

@@ -49,8 +49,15 @@ async function scrollToEnd(page: Page): Promise<void> {
   await visible(page.locator('.tv-page__scroll')).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
+/** To the top, and a frame later, so that a scroll to the end after it is seen as a new way down. */
 async function scrollToTop(page: Page): Promise<void> {
-  await visible(page.locator('.tv-page__scroll')).evaluate((el) => el.scrollTo({ top: 0 }));
+  await visible(page.locator('.tv-page__scroll')).evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        el.scrollTo({ top: 0 });
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      }),
+  );
 }
 
 /** A finger pulling the page down from near its top. */

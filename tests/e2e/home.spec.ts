@@ -19,25 +19,24 @@ async function requestLog(services: Services, path: string): Promise<LogRecord[]
 
 const comicData = '/index.php/appv1/comic/data';
 
-/** A finger dragging a list (the first tab's by default) down by 300 px, in small steps. */
-async function pullDown(page: Page, tab = 0): Promise<void> {
-  const list = page
-    .locator('.home__swiper > .van-swipe__track > .van-swipe-item')
-    .nth(tab)
-    .locator('.refresh-list__scroll');
+/** A finger dragging a tab's list by (dx, dy) from `from` px below its top, in small steps. */
+async function fingerDrag(page: Page, tab: number, dx: number, dy: number, from = 120): Promise<void> {
+  const list = page.locator('.home__swiper > .swiper__track > .home__pane').nth(tab).locator('.refresh-list__scroll');
   // a touch while the swiper still slides to the tab would land on the slide, not on the list
   await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
   const box = await list.boundingBox();
   if (!box) throw new Error('no list on screen');
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
-  const y0 = box.y + 120;
-  const at = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
-  for (let dy = 10; dy <= 300; dy += 10)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y0 + dy) });
+  const y0 = box.y + from;
+  const at = (k: number) => [{ x: x + (dx * k) / 30, y: y0 + (dy * k) / 30, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let k = 1; k <= 30; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** A finger dragging a list (the first tab's by default) down by 300 px. */
+const pullDown = (page: Page, tab = 0) => fingerDrag(page, tab, 0, 300);
 
 function hotCards(page: Page) {
   return visible(page.locator('.feed__cards--4 .feed__card'));
@@ -85,6 +84,19 @@ test.describe('comic home', () => {
     await expect(visible(page.getByRole('tab', { name: '耽美' }))).toHaveAttribute('aria-selected', 'true');
     await expect(visible(page.getByRole('button', { name: '耽美名/作者名' }))).toBeVisible();
     await expect(page.getByRole('dialog').filter({ hasText: '请选择您的喜好' })).toHaveCount(0);
+  });
+
+  test('a sideways swipe moves between the tabs, and the bar follows', async ({ page, openApp }) => {
+    await openApp(undefined, { storage: settled });
+    await expect(hotCards(page).first()).toBeVisible();
+    // below the banner, which takes sideways swipes of its own
+    await fingerDrag(page, 0, -200, 10, 600);
+    await expect(visible(page.getByRole('tab', { name: '耽美' }))).toHaveAttribute('aria-selected', 'true');
+    await expect(visible(page.getByRole('button', { name: '耽美名/作者名' }))).toBeVisible();
+    await expect(page.locator('.home__bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await fingerDrag(page, 1, 200, 10, 600);
+    await expect(visible(page.getByRole('tab', { name: '韩漫' }))).toHaveAttribute('aria-selected', 'true');
+    await expect(visible(page.getByRole('button', { name: '韩漫名/作者名' }))).toBeVisible();
   });
 
   test('"韩漫" stores 0 and stays on tab 0', async ({ page, openApp }) => {
@@ -251,10 +263,7 @@ test.describe('comic home', () => {
     // tab 2 keeps its labels readable; its last report decides what tab 0 gets back
     await visible(page.getByRole('tab', { name: '每周更新' })).click();
     await expect(visible(page.locator('.feed__weekly .feed__card')).first()).toBeVisible();
-    const weekly = page
-      .locator('.home__swiper > .van-swipe__track > .van-swipe-item')
-      .nth(2)
-      .locator('.refresh-list__scroll');
+    const weekly = page.locator('.home__swiper > .swiper__track > .home__pane').nth(2).locator('.refresh-list__scroll');
     await weekly.evaluate((el) => (el.scrollTop = 200));
     await page.waitForTimeout(100);
     await weekly.evaluate((el) => (el.scrollTop = 0));
