@@ -61,6 +61,17 @@ describe('swiper', () => {
     expect(track()).toBe('translate3d(calc(-200% + 0px), 0, 0)');
   });
 
+  it('a cancelled gesture springs back without a report', async () => {
+    const { wrapper, track, changes } = mountSwiper();
+    const el = wrapper.element;
+    touch(el, 'touchstart', 200, 300, 0);
+    touch(el, 'touchmove', 50, 300, 100);
+    touch(el, 'touchcancel', 50, 300, 150);
+    await nextTick();
+    expect(changes()).toEqual([]);
+    expect(track()).toBe('translate3d(calc(0% + 0px), 0, 0)');
+  });
+
   it('starts on `current` without a report, and reports a later `current` once', async () => {
     const { wrapper, track, changes } = mountSwiper(1);
     expect(track()).toBe('translate3d(calc(-100% + 0px), 0, 0)');
