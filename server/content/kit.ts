@@ -57,7 +57,7 @@ export type Handler<C> = (ctx: C) => unknown;
 
 export interface SignedOptions {
   user: UserMode;
-  /** The call takes coins, tickets or money, or hands out a reward: one sign works once. */
+  /** The call takes coins, tickets or money, hands out a reward or stores a post: one sign works once. */
   spends?: boolean;
 }
 
