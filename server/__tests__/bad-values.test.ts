@@ -80,7 +80,7 @@ describe('values out of range on every endpoint', () => {
     ['user/consume', { user: true }],
     ['task/record', { user: true }],
     ['user/order', { user: true }],
-  ])('%s past the last page answers an empty page', async (endpoint, { user }) => {
+  ])('%s past the last page answers an empty page', async (endpoint, { user }: { user?: boolean }) => {
     const session = user ? h.sessionFor('13800000001') : undefined;
     for (const page of tooLarge) {
       const r = await h.call(endpoint, { page, size: 10 }, session);
