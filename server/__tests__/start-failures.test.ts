@@ -117,22 +117,26 @@ const cases: [string, Case][] = [
 ];
 
 describe('a start that cannot go on', () => {
-  it.each(cases)('stops on %s with one line and leaves the file alone', async (_name, c) => {
-    const { dataDir, kept } = c.make();
-    const before = fs.readFileSync(kept);
-    const r = await start({ TAVRELO_DATA_DIR: dataDir });
-    const lines = r.err.trim().split('\n');
-    expect(r.code).toBe(1);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^Tavrelo: /);
-    expect(lines[0]).toContain(kept.endsWith(databaseFileName) ? kept : dataDir);
-    expect(lines[0]).toMatch(c.says);
-    expect(r.out).not.toContain('TAVRELO_READY');
-    expect(fs.readFileSync(kept).equals(before)).toBe(true);
-    if (kept.endsWith(databaseFileName)) {
-      expect(fs.readdirSync(path.dirname(kept))).toEqual([databaseFileName]);
-    }
-  }, 30_000);
+  it.each(cases)(
+    'stops on %s with one line and leaves the file alone',
+    async (_name, c) => {
+      const { dataDir, kept } = c.make();
+      const before = fs.readFileSync(kept);
+      const r = await start({ TAVRELO_DATA_DIR: dataDir });
+      const lines = r.err.trim().split('\n');
+      expect(r.code).toBe(1);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^Tavrelo: /);
+      expect(lines[0]).toContain(kept.endsWith(databaseFileName) ? kept : dataDir);
+      expect(lines[0]).toMatch(c.says);
+      expect(r.out).not.toContain('TAVRELO_READY');
+      expect(fs.readFileSync(kept).equals(before)).toBe(true);
+      if (kept.endsWith(databaseFileName)) {
+        expect(fs.readdirSync(path.dirname(kept))).toEqual([databaseFileName]);
+      }
+    },
+    30_000,
+  );
 
   it('names the variable of a busy port', async () => {
     const busy = net.createServer();

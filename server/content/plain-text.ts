@@ -22,7 +22,7 @@ export function cleanMultiline(text: string): string {
 
 // White space, format characters (zero-width spaces and joiners, the byte-order mark, soft
 // hyphens, direction marks), variation selectors and the Hangul fillers: nothing a reader sees.
-const invisible = /^[\s\p{Cf}\u034f\u115f\u1160\u3164\uffa0\ufe00-\ufe0f]*$/u;
+const invisible = /^(?:[\s\p{Cf}\u115f\u1160\u3164\uffa0]|\u034f|[\ufe00-\ufe0f])*$/u;
 
 /** Whether the text shows nothing at all when drawn. */
 export function isBlank(text: string): boolean {

@@ -24,6 +24,24 @@ async function queriesOf(endpoint: string, keys: Record<string, string | number>
   return seen.filter((sql) => /^\s*SELECT/i.test(sql) && !sql.includes('spent_signs'));
 }
 
+describe('kept home answers', () => {
+  it.each([
+    ['comic/index', 'comics', (r: Record<string, any>) => r.data.reco[0]], // eslint-disable-line @typescript-eslint/no-explicit-any
+    ['book/index', 'books', (r: Record<string, any>) => r.data.reco[0]], // eslint-disable-line @typescript-eslint/no-explicit-any
+  ])('%s shows a change made after it was read', async (endpoint, table, first) => {
+    const before = first(await h.call(endpoint));
+    const name = (h.services.db.prepare(`SELECT name FROM ${table} WHERE id = ?`).get(before.id) as { name: string })
+      .name;
+    try {
+      h.services.db.prepare(`UPDATE ${table} SET name = ? WHERE id = ?`).run('改过的名字', before.id);
+      expect(first(await h.call(endpoint))).toMatchObject({ id: before.id, name: '改过的名字' });
+    } finally {
+      h.services.db.prepare(`UPDATE ${table} SET name = ? WHERE id = ?`).run(name, before.id);
+    }
+    expect(first(await h.call(endpoint))).toMatchObject({ id: before.id, name });
+  });
+});
+
 describe('home list queries', () => {
   it.each([
     ['comic/index', { reco_size: 7 }],
@@ -36,9 +54,16 @@ describe('home list queries', () => {
     const sorted = queries
       .map((sql) => ({
         sql: sql.replace(/\s+/g, ' '),
-        plan: (h.services.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...sql.split('?').slice(1).map(() => 1)) as {
-          detail: string;
-        }[]).map((r) => r.detail),
+        plan: (
+          h.services.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(
+            ...sql
+              .split('?')
+              .slice(1)
+              .map(() => 1),
+          ) as {
+            detail: string;
+          }[]
+        ).map((r) => r.detail),
       }))
       .filter((q) => q.plan.some((d) => d.includes('TEMP B-TREE')));
     expect(sorted).toEqual([]);
