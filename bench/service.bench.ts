@@ -60,6 +60,12 @@ describe('content service', () => {
           ],
           ['comic/index', 'hello'],
         );
+        const rate = index.rps / floor.rps;
+        const tail = index.p99 / Math.max(floor.p99, 1);
+        console.log(
+          `  target: at least 0.25× hello's requests per second (${rate.toFixed(2)}×: ${rate >= 0.25 ? 'met' : 'not met'}), ` +
+            `p99 at most 4× hello's (${tail.toFixed(2)}×: ${tail <= 4 ? 'met' : 'not met'})`,
+        );
       } finally {
         hello.stop();
         await services.stop();

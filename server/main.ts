@@ -1,7 +1,7 @@
 // Starts the local services: npx tsx server/main.ts (settings: see server/README.md).
 import { isLoopbackHost, isWildcardHost } from './http/loopback';
 import { startServices } from './services';
-import { SettingsError, settingsFromEnv } from './settings';
+import { settingsFromEnv, StartError } from './settings';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
@@ -44,11 +44,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof SettingsError) console.error(`Tavrelo: ${error.message}`);
-  else if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-    console.error(
-      `Tavrelo: ${(error as Error).message}. Another instance may be running; set TAVRELO_*_PORT or stop it.`,
-    );
-  } else console.error(error);
+  // a start that cannot go on says why in one line; anything else is a fault worth its stack
+  if (error instanceof StartError) console.error(`Tavrelo: ${error.message}`);
+  else console.error(error);
   process.exit(1);
 });

@@ -12,7 +12,7 @@ import { isWildcardHost } from './http/loopback';
 import { RequestLog } from './observe/request-log';
 import { buildPayService } from './pay/service';
 import { ensureSeeded, resetToSeed } from './seed/index';
-import { defaultSettings, type ServiceSettings } from './settings';
+import { defaultSettings, portVariables, StartError, type ServiceSettings } from './settings';
 
 export interface ServiceAddresses {
   app: string;
@@ -171,7 +171,13 @@ export async function startServices(overrides: Partial<ServiceSettings> = {}): P
   const { host, ports } = built.settings;
   try {
     for (const name of ['app', 'content', 'pay', 'agent', 'web'] as const) {
-      await built.servers[name].listen({ host, port: ports[name] });
+      await built.servers[name].listen({ host, port: ports[name] }).catch((error: NodeJS.ErrnoException) => {
+        if (error.code !== 'EADDRINUSE') throw error;
+        throw new StartError(
+          `port ${ports[name]} of ${host} (the ${name} server) is in use; another instance may be running: ` +
+            `stop it, or set ${portVariables[name]} to a free port (0 takes any)`,
+        );
+      });
       const info = built.servers[name].server.address() as AddressInfo;
       built.addresses[name] = origin(host, info.port);
     }

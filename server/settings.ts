@@ -41,7 +41,19 @@ export interface ServiceSettings {
   print: (line: string) => void;
 }
 
-export class SettingsError extends Error {}
+/** A start that cannot go on; its message is one line for people, naming what to do. */
+export class StartError extends Error {}
+
+export class SettingsError extends StartError {}
+
+/** The variable that sets each server's port. */
+export const portVariables = {
+  app: 'TAVRELO_APP_PORT',
+  content: 'TAVRELO_CONTENT_PORT',
+  pay: 'TAVRELO_PAY_PORT',
+  agent: 'TAVRELO_AGENT_PORT',
+  web: 'TAVRELO_WEB_PORT',
+} as const;
 
 function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name];
@@ -134,11 +146,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
     ...d,
     host,
     ports: {
-      app: port(env, 'TAVRELO_APP_PORT', d.ports.app),
-      content: port(env, 'TAVRELO_CONTENT_PORT', d.ports.content),
-      pay: port(env, 'TAVRELO_PAY_PORT', d.ports.pay),
-      agent: port(env, 'TAVRELO_AGENT_PORT', d.ports.agent),
-      web: port(env, 'TAVRELO_WEB_PORT', d.ports.web),
+      app: port(env, portVariables.app, d.ports.app),
+      content: port(env, portVariables.content, d.ports.content),
+      pay: port(env, portVariables.pay, d.ports.pay),
+      agent: port(env, portVariables.agent, d.ports.agent),
+      web: port(env, portVariables.web, d.ports.web),
     },
     dataDir: path.resolve(cwd, text(env, 'TAVRELO_DATA_DIR', d.dataDir)),
     appDir: path.resolve(cwd, text(env, 'TAVRELO_APP_DIR', d.appDir)),

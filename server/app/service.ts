@@ -125,10 +125,12 @@ export async function buildAppServer(deps: AppServerDeps): Promise<FastifyInstan
     if (isPage && (request.headers.accept ?? '').includes('text/html')) return sendIndex(request, reply, deps);
     return reply.code(404).type('text/plain; charset=utf-8').send('not found');
   });
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+  app.setErrorHandler((error: Error & { statusCode?: number; headers?: Record<string, string> }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500)
       deps.printError(`[app] ${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? error.message}`);
+    // a refused byte range names the length (`Content-Range: bytes */length`), so a player can ask again
+    else if (error.headers) reply.headers(error.headers);
     reply.code(status).send({ error: status === 500 ? 'server error' : error.message });
   });
   return app;

@@ -1,7 +1,8 @@
+import { AnswerCache } from '../db/answer-cache';
 import type { Database } from '../db/database';
 import { tagKinds } from '../seed/catalogue';
 import { positiveInt } from '../http/values';
-import type { ContentKit } from './kit';
+import { JsonText, type ContentKit } from './kit';
 import { maxPageSize, withMedia } from './list-query';
 
 // The novel home's storefront: banners, recommendations, the newest and one section per novel
@@ -49,13 +50,19 @@ export function bookHome(db: Database, media: (path: string) => string, sizes: B
 }
 
 export function registerBookHomeRoutes(kit: ContentKit): void {
-  kit.signed('book/index', { user: 'none' }, ({ db, media, value }) => ({
-    code: 1,
-    msg: '',
-    data: bookHome(db, media, {
+  // kept until the next write, as the comic home is
+  const homes = new AnswerCache<JsonText>();
+  kit.signed('book/index', { user: 'none' }, ({ db, media, value }) => {
+    const sizes = {
       news: positiveInt(value('news_size'), 6),
       reco: positiveInt(value('reco_size'), 5),
       type: positiveInt(value('type_size'), 8),
-    }),
-  }));
+    };
+    const key = `${media('')} ${sizes.news} ${sizes.reco} ${sizes.type}`;
+    return homes.get(
+      db,
+      key,
+      () => new JsonText(JSON.stringify({ code: 1, msg: '', data: bookHome(db, media, sizes) })),
+    );
+  });
 }

@@ -1,7 +1,8 @@
+import { AnswerCache } from '../db/answer-cache';
 import type { Database } from '../db/database';
 import { mediaPaths } from '../media/paths';
 import { positiveInt } from '../http/values';
-import type { ContentKit } from './kit';
+import { JsonText, type ContentKit } from './kit';
 import {
   listFilter,
   listKeysOf,
@@ -69,28 +70,37 @@ export function registerComicListRoutes(kit: ContentKit): void {
     });
   }
 
+  // the home tab's first answer, the most read of all: kept until the next write
+  const homes = new AnswerCache<JsonText>();
   kit.signed('comic/index', { user: 'none' }, ({ db, media, value }) => {
     const recoSize = Math.min(positiveInt(value('reco_size'), 6), maxPageSize);
-    return {
-      code: 1,
-      msg: '',
-      data: {
-        banner: comicBanners(db, media, 'main'),
-        reco: cards(
-          db,
-          media,
-          `SELECT ${cardColumns} FROM comics WHERE catalogue = 'main' AND reco = 1 ORDER BY id LIMIT ?`,
-          recoSize,
+    return homes.get(
+      db,
+      `${media('')} ${recoSize}`,
+      () =>
+        new JsonText(
+          JSON.stringify({
+            code: 1,
+            msg: '',
+            data: {
+              banner: comicBanners(db, media, 'main'),
+              reco: cards(
+                db,
+                media,
+                `SELECT ${cardColumns} FROM comics WHERE catalogue = 'main' AND reco = 1 ORDER BY id LIMIT ?`,
+                recoSize,
+              ),
+              news: cards(
+                db,
+                media,
+                `SELECT ${cardColumns} FROM comics WHERE catalogue = 'main' ORDER BY addtime DESC LIMIT ?`,
+                recoSize,
+              ),
+              class: db.prepare('SELECT id, name FROM tags WHERE kind = 0 ORDER BY sort').all(),
+            },
+          }),
         ),
-        news: cards(
-          db,
-          media,
-          `SELECT ${cardColumns} FROM comics WHERE catalogue = 'main' ORDER BY addtime DESC LIMIT ?`,
-          recoSize,
-        ),
-        class: db.prepare('SELECT id, name FROM tags WHERE kind = 0 ORDER BY sort').all(),
-      },
-    };
+    );
   });
 
   kit.unsigned('qvapps/notice', () => ({ code: 1, msg: '', text: '欢迎来到 Tavrelo', mode: 0 }));

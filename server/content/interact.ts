@@ -2,7 +2,7 @@ import type { UserRow } from '../auth/sessions';
 import type { Database } from '../db/database';
 import { idOf } from '../http/values';
 import type { ContentContext, ContentKit, SignedContext } from './kit';
-import { cleanMultiline } from './plain-text';
+import { cleanMultiline, isBlank } from './plain-text';
 import { workTable, type WorkKind } from './works';
 
 // Gifts, monthly tickets, comments and likes. Prices and balances come from the tables, and each
@@ -121,7 +121,7 @@ function commentAdd({ db, user, value, now }: SignedContext) {
   if (!work) return noWork;
   // control characters and NUL are dropped; line breaks stay
   const text = cleanMultiline(value('text') ?? '');
-  if (text.trim() === '') return { code: 0, msg: '评论内容不能为空' };
+  if (isBlank(text)) return { code: 0, msg: '评论内容不能为空' };
   if (text.length > COMMENT_MAX) return { code: 0, msg: `评论不能超过${COMMENT_MAX}字` };
   db.prepare('INSERT INTO comments (kind, work_id, user_id, fid, text, zan, addtime) VALUES (?, ?, ?, 0, ?, 0, ?)').run(
     work.kind,
@@ -157,6 +157,7 @@ export function registerInteractRoutes(kit: ContentKit): void {
   kit.unsigned('/index.php/api/rend/gift', giftFeed);
   kit.signed('gift/send', { user: 'required', spends: true }, giftSend);
   kit.signed('gift/ticket_send', { user: 'required', spends: true }, ticketSend);
-  kit.signed('comment/add', { user: 'required' }, commentAdd);
+  // one sign stores one comment, as a spend is taken once
+  kit.signed('comment/add', { user: 'required', spends: true }, commentAdd);
   kit.signed('comment/zan', { user: 'required' }, commentZan);
 }

@@ -3,7 +3,7 @@ import type { AccountGuard } from '../auth/guard';
 import { resolveSession, type UserRow } from '../auth/sessions';
 import type { Database } from '../db/database';
 import { queryRecord } from '../http/query';
-import { checkSignedQuery, presentValue, rawQueryOf, type QueryPair } from './sign';
+import { checkSignedQuery, presentValue, rawQueryOf, type QueryPair, type SignCheck } from './sign';
 
 export const contentBase = '/index.php/appv1/';
 
@@ -57,7 +57,7 @@ export type Handler<C> = (ctx: C) => unknown;
 
 export interface SignedOptions {
   user: UserMode;
-  /** The call takes coins, tickets or money, or hands out a reward: one sign works once. */
+  /** The call takes coins, tickets or money, hands out a reward or stores a post: one sign works once. */
   spends?: boolean;
 }
 
@@ -90,6 +90,23 @@ export function spendSign(db: Database, sign: string, timestamp: number, nowMs: 
   );
 }
 
+/** An answer already written as JSON, sent as it is (kept answers are serialised once). */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+const checks = new WeakMap<FastifyRequest['raw'], SignCheck>();
+
+/** The sign check of a call, made once however many times the log and the handler ask. */
+export function signCheckOf(request: FastifyRequest, signKey: string): SignCheck {
+  let check = checks.get(request.raw);
+  if (!check) {
+    check = checkSignedQuery(rawQueryOf(request.raw.url ?? ''), signKey);
+    checks.set(request.raw, check);
+  }
+  return check;
+}
+
 export function contentKit(app: FastifyInstance, deps: ContentDeps): ContentKit {
   const base = (request: FastifyRequest, keys: Record<string, string>): ContentContext => ({
     db: deps.db,
@@ -105,8 +122,8 @@ export function contentKit(app: FastifyInstance, deps: ContentDeps): ContentKit 
 
   return {
     signed(endpoint, options, handler) {
-      app.get(contentPath(endpoint), async (request) => {
-        const check = checkSignedQuery(rawQueryOf(request.raw.url ?? ''), deps.signKey);
+      app.get(contentPath(endpoint), async (request, reply) => {
+        const check = signCheckOf(request, deps.signKey);
         if (request.tavreloLog) request.tavreloLog.signOk = check.ok;
         if (!check.ok) return signFailure;
         const now = deps.now();
@@ -120,7 +137,8 @@ export function contentKit(app: FastifyInstance, deps: ContentDeps): ContentKit 
         if (options.spends && !spendSign(deps.db, check.sign, Number(check.values.timestamp), now, deps.signWindowMs)) {
           return repeatedQuery;
         }
-        return handler({ ...ctx, pairs: check.pairs, user });
+        const answer = handler({ ...ctx, pairs: check.pairs, user });
+        return answer instanceof JsonText ? reply.type('application/json; charset=utf-8').send(answer.text) : answer;
       });
     },
     unsigned(endpoint, handler) {

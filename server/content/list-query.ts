@@ -1,6 +1,6 @@
 import type { Database } from '../db/database';
 import { likePattern } from '../db/like';
-import { optionalInt, positiveInt } from '../http/values';
+import { optionalInt, pagingOf, searchTextOf } from '../http/values';
 
 // The paged work lists of the catalogues, rankings, searches and albums, over comics and novels
 // alike. Every filter value is bound as a parameter; the sort column comes only from the fixed
@@ -67,14 +67,15 @@ export function listFilter(catalogue: string | null, f: ListFilterKeys): ListWhe
 
 /** The filter and paging keys of a list request; `size` falls back to `defaultSize`. */
 export function listKeysOf(value: (key: string) => string | null, defaultSize: number): ListFilterKeys & ListPaging {
+  const { page, size } = pagingOf(value('page'), value('size'), defaultSize, maxPageSize);
   return {
     cid: optionalInt(value('cid')),
     pay: optionalInt(value('pay')),
     state: optionalInt(value('state')),
-    key: value('key') ?? undefined,
+    key: searchTextOf(value('key')) || undefined,
     sort: value('sort') ?? undefined,
-    page: positiveInt(value('page'), 1),
-    size: positiveInt(value('size'), defaultSize),
+    page,
+    size,
   };
 }
 

@@ -19,3 +19,12 @@ export function cleanMultiline(text: string): string {
     .filter((c) => c === '\n' || !isUnprintable(c.codePointAt(0) ?? 0))
     .join('');
 }
+
+// White space, format characters (zero-width spaces and joiners, the byte-order mark, soft
+// hyphens, direction marks), variation selectors and the Hangul fillers: nothing a reader sees.
+const invisible = /^(?:[\s\p{Cf}\u115f\u1160\u3164\uffa0]|\u034f|[\ufe00-\ufe0f])*$/u;
+
+/** Whether the text shows nothing at all when drawn. */
+export function isBlank(text: string): boolean {
+  return invisible.test(text);
+}

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { createServiceApp, type ServiceCommon } from '../http/service-app';
 import { queryPairs } from '../http/query';
-import { contentKit, type ContentDeps, type ContentKit } from './kit';
-import { checkSignedQuery, rawQueryOf } from './sign';
+import { contentKit, signCheckOf, type ContentDeps, type ContentKit } from './kit';
+import { rawQueryOf } from './sign';
 import { registerAccountRoutes } from './account';
 import { registerUserRoutes } from './user';
 import { registerUpdateRoutes } from './update';
@@ -57,7 +57,7 @@ export async function buildContentService(common: ServiceCommon, deps: ContentDe
     pairsOf: (request) => queryPairs(request.raw.url ?? ''),
     signOf: (request) => {
       const raw = rawQueryOf(request.raw.url ?? '');
-      return /(^|&)sign=/.test(raw) ? checkSignedQuery(raw, deps.signKey).ok : null;
+      return /(^|&)sign=/.test(raw) ? signCheckOf(request, deps.signKey).ok : null;
     },
     notFound: { code: 0, msg: '接口不存在' },
     failure: (status) => ({ code: 0, msg: status === 500 ? '服务器繁忙，请稍后再试' : '请求有误' }),

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from '../db/database';
+import { pagingOf, type Paging } from '../http/values';
 import { formatDateTime } from './dates';
 import type { ContentKit } from './kit';
 import { userProfile } from './user';
@@ -37,11 +38,9 @@ export function newOrderNo(nowMs: number): string {
   return stamp + String(randomInt(0, 100_000_000)).padStart(8, '0');
 }
 
-/** Pages of a record list: `page` from 1, `size` capped; bad values give the first page of 10. */
-function paging(value: (key: string) => string | null): { page: number; size: number; offset: number } {
-  const page = Math.max(1, Math.trunc(Number(value('page'))) || 1);
-  const size = Math.min(RECORD_PAGE_MAX, Math.max(1, Math.trunc(Number(value('size'))) || 10));
-  return { page, size, offset: (page - 1) * size };
+/** Pages of a record list: bad values give the first page of 10. */
+function paging(value: (key: string) => string | null): Paging {
+  return pagingOf(value('page'), value('size'), 10, RECORD_PAGE_MAX);
 }
 
 function listReply(list: unknown[], total: number, size: number) {

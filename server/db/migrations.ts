@@ -425,6 +425,23 @@ export const migrations: Migration[] = [
         CREATE INDEX drama_comments_episode ON drama_comments (episode_id, id);
       `),
   },
+  {
+    version: 11,
+    name: 'indexes in the order the home lists read',
+    up: (db) =>
+      db.exec(`
+        -- each home list walks its index in the order it answers, with no sort of its own
+        CREATE INDEX comics_banner ON comics (catalogue, banner, id);
+        CREATE INDEX comics_reco ON comics (catalogue, reco, id);
+        CREATE INDEX comics_new ON comics (catalogue, addtime);
+        CREATE INDEX comics_hits ON comics (catalogue, hits, id);
+        CREATE INDEX books_banner ON books (banner, id);
+        CREATE INDEX books_reco ON books (reco, hits DESC, id);
+        CREATE INDEX books_new ON books (addtime, id);
+        CREATE INDEX books_class ON books (cid, hits DESC, id);
+        CREATE INDEX books_hits ON books (hits DESC, id);
+      `),
+  },
 ];
 
 /** Runs every migration newer than the database's `user_version`, each in its own transaction. */

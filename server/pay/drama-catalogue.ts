@@ -1,6 +1,6 @@
 import type { Database } from '../db/database';
 import { likePattern } from '../db/like';
-import { idOf, textOf } from '../http/values';
+import { idOf, pagingOf, searchTextOf, textOf } from '../http/values';
 import { deviceKeyHeader, encryptedData } from './aes';
 import type { PayKit } from './kit';
 
@@ -38,8 +38,7 @@ function cataloguePage(db: Database, media: (path: string) => string, page: numb
 export function registerDramaCatalogueRoutes(kit: PayKit): void {
   // encrypted for the device whose key header `token` carries; without one the data is ""
   kit.route('video/findPageVideo', ({ db, media, params, request }) => {
-    const page = intOf(params.pages) ?? 1;
-    const size = Math.min(intOf(params.size) ?? 15, largestPage);
+    const { page, size } = pagingOf(params.pages, params.size, 15, largestPage);
     return { data: encryptedData(cataloguePage(db, media, page, size), deviceKeyHeader(request, 'token')) };
   });
 
@@ -53,7 +52,7 @@ export function registerDramaCatalogueRoutes(kit: PayKit): void {
   });
 
   kit.route('video/findVideoSearch', ({ db, media, params }) => {
-    const text = typeof params.text === 'string' ? params.text.trim() : '';
+    const text = typeof params.text === 'string' ? searchTextOf(params.text) : '';
     if (text === '') return { data: [] };
     const rows = db
       .prepare(

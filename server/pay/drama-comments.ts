@@ -1,6 +1,6 @@
 import { resolveSession } from '../auth/sessions';
 import { formatDateTime } from '../content/dates';
-import { cleanMultiline } from '../content/plain-text';
+import { cleanMultiline, isBlank } from '../content/plain-text';
 import { idOf, textOf } from '../http/values';
 import type { PayKit } from './kit';
 
@@ -47,7 +47,7 @@ export function registerDramaCommentRoutes(kit: PayKit): void {
       videoId === null ? undefined : db.prepare('SELECT id FROM drama_episodes WHERE id = ?').get(videoId);
     if (!episode) return { data: null, error_code: 400, message: '视频不存在' };
     const body = cleanMultiline(textOf(params.text));
-    if (body.trim() === '') return { data: null, error_code: 400, message: '评论内容不能为空' };
+    if (isBlank(body)) return { data: null, error_code: 400, message: '评论内容不能为空' };
     // UTF-16 units, as the composer's length limit counts
     if (body.length > COMMENT_MAX) return { data: null, error_code: 400, message: `评论不能超过${COMMENT_MAX}字` };
     db.prepare('INSERT INTO drama_comments (episode_id, user_id, text, addtime) VALUES (?, ?, ?, ?)').run(

@@ -1,4 +1,6 @@
 import { comicBanners, comicListPage } from '../content/comic-list';
+import { maxPageSize } from '../content/list-query';
+import { pagingOf } from '../http/values';
 import type { PayKit } from './kit';
 
 // Device activation and the comic home's extras of the payment service.
@@ -25,11 +27,6 @@ export function homeSettings(env: NodeJS.ProcessEnv = process.env): HomeSettings
   };
 }
 
-function intParam(params: Record<string, unknown>, key: string, fallback: number): number {
-  const n = Number(params[key]);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
 export function registerHomeRoutes(kit: PayKit, settings: HomeSettings = homeSettings()): void {
   // the device report: every field of the system information, plus channel and oaid
   kit.route('front/activateData', () => ({
@@ -51,8 +48,7 @@ export function registerHomeRoutes(kit: PayKit, settings: HomeSettings = homeSet
     const page = comicListPage(db, media, {
       catalogue: 'second',
       sort: 'id',
-      page: intParam(params, 'pages', 1),
-      size: intParam(params, 'size', 10),
+      ...pagingOf(params.pages, params.size, 10, maxPageSize),
     });
     return { data: { list: page.list, pages: page.pagejs, total: page.nums } };
   });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../../seed/accounts';
 import { resetToSeed } from '../../seed/index';
 import type { BuiltServices } from '../../services';
@@ -188,5 +188,60 @@ describe('WindowLimit', () => {
     now = 100;
     expect(limit.blocked('a')).toBe(false);
     expect([limit.take('a'), limit.take('a')]).toEqual([true, true]);
+  });
+
+  /** The map reads, deletes and list filters one try makes, with `held` made-up numbers counted already. */
+  function workOfOneTry(held: number): number {
+    let now = 0;
+    const limit = new WindowLimit(5, 15 * 60_000, () => now);
+    for (let i = 0; i < held; i++) limit.take('139' + String(i).padStart(8, '0'));
+    now = 60_000;
+    const spies = [
+      vi.spyOn(Map.prototype, 'get'),
+      vi.spyOn(Map.prototype, 'delete'),
+      vi.spyOn(Map.prototype, 'forEach'),
+      vi.spyOn(Map.prototype, 'keys'),
+      vi.spyOn(Array.prototype, 'filter'),
+    ];
+    limit.take('13800000001');
+    limit.blocked('13800000001');
+    const calls = spies.reduce((n, s) => n + s.mock.calls.length, 0);
+    spies.forEach((s) => s.mockRestore());
+    return calls;
+  }
+
+  it('costs a try the same with 20 000 made-up numbers counted as with 10', () => {
+    expect(workOfOneTry(20_000)).toBe(workOfOneTry(10));
+  });
+
+  it('never holds more keys than its limit, forgetting the one hit longest ago first', () => {
+    let now = 0;
+    const limit = new WindowLimit(2, 1000, () => now, 100);
+    limit.take('guessed');
+    limit.take('guessed');
+    for (let i = 0; i < 99; i++) {
+      now++;
+      limit.take(`made-up ${i}`);
+    }
+    expect(limit.size).toBe(100);
+    expect(limit.blocked('guessed')).toBe(true);
+    limit.take('one more');
+    expect(limit.size).toBe(100);
+    expect(limit.blocked('guessed')).toBe(false);
+    expect(limit.blocked('made-up 98')).toBe(false);
+    expect(limit.take('made-up 98')).toBe(true);
+    expect(limit.blocked('made-up 98')).toBe(true);
+  });
+
+  it('lets go of keys whose window has passed', () => {
+    let now = 0;
+    const limit = new WindowLimit(5, 1000, () => now);
+    for (let i = 0; i < 500; i++) limit.take(`n${i}`);
+    now = 999;
+    limit.take('late');
+    expect(limit.size).toBe(501);
+    now = 1000;
+    limit.take('later');
+    expect(limit.size).toBe(2);
   });
 });

@@ -44,13 +44,14 @@ const paidChapter = () =>
 const repeated = { code: 0, msg: '该请求已处理，请勿重复提交' };
 const stale = { code: 0, msg: '请求已过期，请检查手机时间后重试' };
 
-describe('signed queries that spend', () => {
+describe('signed queries that spend or store', () => {
   it.each<[string, string, () => Keys, string]>([
     ['a chapter bought', 'comic/buy', () => ({ auto: 0, mid: paidChapter().mid, zid: paidChapter().id }), 'purchases'],
     ['a gift sent', 'gift/send', () => ({ gid: 1, mid: 2 }), 'gift_log'],
     ['monthly tickets cast', 'gift/ticket_send', () => ({ bid: 0, mid: 2, ticket: 1 }), 'ticket_votes'],
     ['the sign-in reward', 'task/add', () => ({ tid: 1 }), 'task_log'],
     ['a coin order', 'pay/save', () => ({ num: 3300, pay: 'wxpay', rmb: '30' }), 'orders'],
+    ['a comment', 'comment/add', () => ({ mid: 2, text: '好看' }), 'comments'],
   ])('take effect once for %s: the same sign again is refused', async (_name, endpoint, keys, table) => {
     const url = userUrl(endpoint, keys());
     const before = { wallet: wallet(), rows: count(table) };

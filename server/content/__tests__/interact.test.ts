@@ -118,6 +118,11 @@ describe('comments and likes', () => {
   it.each([
     ['blank', '   ', '评论内容不能为空'],
     ['made of control characters only', '\u0000\u0001\t', '评论内容不能为空'],
+    [
+      'seemingly blank (zero-width and other invisible characters)',
+      '\u200b\u200b \u200c\u200d\u2060\ufeff\u00ad\u3164',
+      '评论内容不能为空',
+    ],
     ['too long', '长'.repeat(201), '评论不能超过200字'],
     ['longer than the text area takes, counted in UTF-16 units', '😀'.repeat(100) + '长', '评论不能超过200字'],
   ])('refuses a %s comment', async (_case, text, refusal) => {

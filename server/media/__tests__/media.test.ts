@@ -113,6 +113,13 @@ describe('drama clips', () => {
     expect((await clip(url, headers)).statusCode).toBe(status);
   });
 
+  it('names the length when it refuses a range, so a player can ask again', async () => {
+    const whole = await clip('/media/clip/clip-1.webm');
+    const r = await clip('/media/clip/clip-1.webm', { range: `bytes=${whole.rawPayload.length}-` });
+    expect(r.statusCode).toBe(416);
+    expect(r.headers['content-range']).toBe(`bytes */${whole.rawPayload.length}`);
+  });
+
   it('leaves one drama cover failing on purpose', async () => {
     const row = services.db.prepare('SELECT pic FROM dramas WHERE id = 20').get() as { pic: string };
     expect((await get(row.pic)).statusCode).toBe(404);

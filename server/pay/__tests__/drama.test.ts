@@ -92,6 +92,7 @@ describe('drama comments', () => {
     await add(`user_id=1&user_token=${token}&videoId=5&text=${encodeURIComponent('再来一集')}`);
     expect((await add('user_id=1&user_token=wrong&videoId=5&text=x')).message).toBe('请先登录');
     expect((await add(`user_id=1&user_token=${token}&videoId=5&text=%20`)).error_code).toBe(400);
+    expect((await add(`user_id=1&user_token=${token}&videoId=5&text=%E2%80%8B%E2%80%8B`)).error_code).toBe(400);
     expect((await add(`user_id=1&user_token=${token}&videoId=999999&text=x`)).error_code).toBe(400);
     const { data } = await post('/comic/video/findVideoComment?videoId=5');
     expect(data.map((c: { text: string }) => c.text)).toEqual(['再来一集', '好看']);
