@@ -45,3 +45,21 @@ export async function playedPast(page: Page, id: string, seconds = 0.5): Promise
   }
   throw new Error(`player ${id} stayed at ${time} s`);
 }
+
+/** A finger moving sideways at height `y` from `x0` to `x1`, in small steps. */
+export async function swipeAcross(page: Page, y: number, x0: number, x1: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 + ((x1 - x0) * i) / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Where the browser's history stands: the address shown and the number of entries. */
+export function historyAt(page: Page): Promise<{ href: string; length: number }> {
+  return page.evaluate(() => ({ href: location.href, length: history.length }));
+}

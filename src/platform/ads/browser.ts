@@ -42,7 +42,7 @@ const TITLES: Record<AdKind, string> = {
 // the count keeps the width of its longest text, so the bar never moves as it counts down
 const css = `
 .tv-ad{position:absolute;inset:0;z-index:2000;display:flex;align-items:center;justify-content:center;
-  background:rgba(0,0,0,.82);color:#fff;font-size:14px}
+  background:rgba(0,0,0,.82);color:#fff;font-size:14px;touch-action:none}
 .tv-ad__card{position:relative;width:82%;max-width:360px;border-radius:14px;overflow:hidden;background:#1d1d24;
   box-shadow:0 10px 40px rgba(0,0,0,.5)}
 .tv-ad--full .tv-ad__card{width:100%;max-width:none;height:100%;border-radius:0;display:flex;flex-direction:column;
