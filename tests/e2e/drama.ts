@@ -15,10 +15,12 @@ export async function swipeUp(page: Page, dy = 400): Promise<void> {
   await cdp.detach();
 }
 
-/** The playing state of the video element of player `id`. */
+/** The playing state of the video element of player `id`, on the page shown if it has one (ids are per page). */
 export function videoState(page: Page, id: string) {
   return page.evaluate((pid) => {
-    const v = document.querySelector<HTMLVideoElement>(`video[data-player="${pid}"]`);
+    const v =
+      document.querySelector<HTMLVideoElement>(`section.tv-page:not(.tv-page--hidden) video[data-player="${pid}"]`) ??
+      document.querySelector<HTMLVideoElement>(`video[data-player="${pid}"]`);
     return v ? { time: v.currentTime, paused: v.paused, muted: v.muted } : null;
   }, id);
 }

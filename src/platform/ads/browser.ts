@@ -57,7 +57,12 @@ const css = `
 .tv-ad__close{border:0;border-radius:12px;padding:3px 12px;background:rgba(255,255,255,.9);color:#222;font-size:12px}
 `;
 
-export function createBrowserAds(): Ads {
+export interface BrowserAdsOptions {
+  /** A full-screen ad came on screen (`true`) or went (`false`); on a phone it is a screen of its own. */
+  onScreen?(shown: boolean): void;
+}
+
+export function createBrowserAds(options: BrowserAdsOptions = {}): Ads {
   let loadFails = false;
   let loads = 0;
   const shown: AdShownRecord[] = [];
@@ -109,11 +114,13 @@ export function createBrowserAds(): Ads {
         clearInterval(timer);
         root.remove();
         onScreen = null;
+        options.onScreen?.(false);
         const result: AdCloseResult = { isEnded };
         if (report) closed(result);
       }
       close.addEventListener('click', () => finish(ended, true));
       (doc.getElementById('app') ?? doc.body).appendChild(root);
+      options.onScreen?.(true);
       onScreen = {
         close: (isEnded) => finish(isEnded, true),
         end,
