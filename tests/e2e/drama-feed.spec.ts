@@ -164,7 +164,9 @@ test.describe('drama feed tab', () => {
     await expect(feed).toHaveAttribute('data-route', '/pages/video/video');
 
     // on the episode player a swipe left to right is no back; back on the feed, right to left is no forward
-    await visible(feed.getByRole('button', { name: '看全集' })).first().click();
+    await visible(feed.getByRole('button', { name: '看全集' }))
+      .first()
+      .click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/video/videoDetails');
     await expect(visible(topPage(page).locator('video[data-player]')).first()).toBeAttached();
     const onPlayer = await historyAt(page);
