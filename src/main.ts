@@ -57,7 +57,7 @@ async function start() {
   app.provide(globalsKey, globals);
   app.provide(utilKey, util);
   app.provide(routerKey, router);
-  provideAds(app, createBrowserAds());
+  provideAds(app, createBrowserAds({ onScreen: (shown) => router.adOnScreen(shown) }));
   provideSpeech(app, createBrowserSpeech());
   provideVideoPlayers(app, createVideoPlayers());
   provideUpdater(app, createBrowserUpdater({ http: platform.http, runtime: platform.runtime }));

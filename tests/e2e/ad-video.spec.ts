@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, visible, storageValue } from './fixtures';
+import { test, expect, visible, storageValue, topPage } from './fixtures';
+import { historyAt, swipeAcross } from './drama';
 
 const PROBE = '/pages/ranking/ranking';
 // the comic home beneath gets the framework's probe page, so only the test page holds an ad
@@ -72,5 +73,32 @@ test.describe('full-screen ad', () => {
     expect(await page.evaluate(() => window.__tavrelo!.ads!.loads())).toBeGreaterThan(0);
     await expect(adOverlay(page)).toHaveCount(0);
     expect(await storageValue(page, 'ad_key')).toBeUndefined();
+  });
+});
+
+test.describe('sideways swipes', () => {
+  test('a swipe left to right on the novel tab, and on the ad over the novel reader, stays where it is', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/pages/book/index/index', { storage: { sexs_key: 0, times_key: 1, ad_key: Date.now() } });
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/book/index/index');
+    await expect(visible(page.getByRole('tab', { name: '小说' }))).toBeVisible();
+    const onTab = await historyAt(page);
+    await swipeAcross(page, 400, 10, 380);
+    await page.waitForTimeout(600);
+    expect(await historyAt(page)).toEqual(onTab);
+
+    // ads on and none shown yet: the reader's ad covers it as it opens
+    await page.evaluate(() => localStorage.removeItem('ad_key'));
+    await page.evaluate(() => (location.hash = '#/pages/book/read/read?bid=7&cid=9'));
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/book/read/read');
+    await expect(adOverlay(page)).toBeVisible();
+    const onAd = await historyAt(page);
+    await swipeAcross(page, 400, 10, 380);
+    await page.waitForTimeout(600);
+    expect(await historyAt(page)).toEqual(onAd);
+    await expect(adOverlay(page)).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/book/read/read');
   });
 });

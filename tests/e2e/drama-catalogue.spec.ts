@@ -189,6 +189,8 @@ test.describe('drama catalogue', () => {
     await page.goBack();
     await bar.getByRole('button', { name: '搜索' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', SEARCH);
+    // opened after the app's load, the search field is still focused on open
+    await expect(visible(page.getByPlaceholder('搜索作品、关键字'))).toBeFocused();
     await page.goBack();
     await bar.getByRole('button', { name: '历史' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', HISTORY);

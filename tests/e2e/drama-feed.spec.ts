@@ -1,5 +1,5 @@
 import { test, expect, storageValue, topPage, visible } from './fixtures';
-import { noAds, playedPast, playerIds, swipeUp, videoState } from './drama';
+import { historyAt, noAds, playedPast, playerIds, swipeAcross, swipeUp, videoState } from './drama';
 
 const quiet = { sexs_key: 0, times_key: 1 };
 
@@ -133,6 +133,53 @@ test.describe('drama feed tab', () => {
     await toggle.click();
     await expect(visible(feed.getByRole('button', { name: '开启自动播放' }))).toBeVisible();
     await expect(visible(page.getByText('关闭自动播放')).first()).toBeVisible();
+  });
+
+  test('sideways drags stay in the app: the seek bar seeks, a swipe on the video steps through no history', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/pages/video/video', { storage: quiet });
+    const feed = topPage(page);
+    await expect(feed.locator('video[data-player]').nth(1)).toBeAttached();
+    const [first] = await playerIds(feed);
+    await playedPast(page, first, 0.3);
+    const before = await historyAt(page);
+    const bar = visible(feed.getByRole('slider', { name: '进度' }));
+    const box = (await bar.boundingBox())!;
+    // a drag from x 100 to 300 of 390 lands at 300/390 of the clip
+    await swipeAcross(page, box.y + box.height / 2, 100, 300);
+    await expect
+      .poll(async () => {
+        const v = await page.evaluate((id) => {
+          const el = document.querySelector<HTMLVideoElement>(`video[data-player="${id}"]`)!;
+          return el.currentTime / el.duration;
+        }, first);
+        return v > 0.7;
+      })
+      .toBe(true);
+    await swipeAcross(page, 400, 40, 340);
+    await page.waitForTimeout(600);
+    expect(await historyAt(page)).toEqual(before);
+    await expect(feed).toHaveAttribute('data-route', '/pages/video/video');
+
+    // on the episode player a swipe left to right is no back; back on the feed, right to left is no forward
+    await visible(feed.getByRole('button', { name: '看全集' }))
+      .first()
+      .click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/video/videoDetails');
+    await expect(visible(topPage(page).locator('video[data-player]')).first()).toBeAttached();
+    const onPlayer = await historyAt(page);
+    await swipeAcross(page, 400, 40, 340);
+    await page.waitForTimeout(600);
+    expect(await historyAt(page)).toEqual(onPlayer);
+    await visible(topPage(page).getByRole('button', { name: '返回' })).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/video/video');
+    const back = await historyAt(page);
+    await swipeAcross(page, 400, 340, 40);
+    await page.waitForTimeout(600);
+    expect(await historyAt(page)).toEqual(back);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/video/video');
   });
 });
 

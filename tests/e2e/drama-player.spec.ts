@@ -125,3 +125,67 @@ test.describe('swiper episode player', () => {
     expect(await records(services)).toEqual([]);
   });
 });
+
+test.describe('drama pages under a full-screen ad', () => {
+  const adOverlay = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: '广告' });
+
+  for (const [name, route] of [
+    ['the feed', '/pages/video/video'],
+    ['the episode player', `${PLAYER}?ids=1&number=0`],
+  ]) {
+    test(`${name} pauses while the ad is up and plays on when it closes`, async ({ page, openApp }) => {
+      // ads on and none shown yet: the page's ad comes up as it opens
+      await openApp(route, { storage: quiet });
+      const drama = topPage(page);
+      await expect(drama.locator('video[data-player]').nth(1)).toBeAttached();
+      await expect(adOverlay(page)).toBeVisible();
+      const [first] = await playerIds(drama);
+      await expect.poll(async () => (await videoState(page, first))?.paused).toBe(true);
+      const at = (await videoState(page, first))!.time;
+      await page.waitForTimeout(800);
+      expect(await videoState(page, first)).toMatchObject({ paused: true, time: at });
+
+      await adOverlay(page).getByRole('button', { name: '关闭广告' }).click();
+      await expect(adOverlay(page)).toHaveCount(0);
+      await playedPast(page, first, at + 0.3);
+      await expect(drama).toHaveAttribute('data-route', route.split('?')[0]);
+    });
+  }
+});
+
+test.describe('leaving the feed for the episode player', () => {
+  test.beforeEach(async ({ page }) => noAds(page));
+
+  test("in a clip's last second, the feed plays nothing behind the player and never touches its episode", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/pages/video/video', { storage: quiet });
+    const feed = page.locator('section[data-route="/pages/video/video"]');
+    await expect(feed.locator('video[data-player]').nth(1)).toBeAttached();
+    const [first] = await playerIds(feed);
+    await playedPast(page, first, 0.3);
+    // into the last 1.5 s of the clip, where the feed schedules its move to the next one
+    await page.evaluate((id) => {
+      const v = document.querySelector<HTMLVideoElement>(`video[data-player="${id}"]`)!;
+      v.currentTime = v.duration - 1.4;
+    }, first);
+    await visible(feed.getByRole('button', { name: '看全集' }))
+      .first()
+      .click();
+    const player = topPage(page);
+    await expect(player).toHaveAttribute('data-route', PLAYER);
+    await expect(player.locator('video[data-player]').nth(1)).toBeAttached();
+    const [episode] = await playerIds(player);
+    await playedPast(page, episode, 2);
+    // nothing of the feed plays, and the feed stayed on its item
+    const feedPlaying = await feed
+      .locator('video')
+      .evaluateAll((vs) => (vs as HTMLVideoElement[]).filter((v) => !v.paused).length);
+    expect(feedPlaying).toBe(0);
+    expect((await videoState(page, episode))?.paused).toBe(false);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/video/video');
+    expect((await playerIds(feed))[0]).toBe(first);
+  });
+});

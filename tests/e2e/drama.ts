@@ -15,10 +15,12 @@ export async function swipeUp(page: Page, dy = 400): Promise<void> {
   await cdp.detach();
 }
 
-/** The playing state of the video element of player `id`. */
+/** The playing state of the video element of player `id`, on the page shown if it has one (ids are per page). */
 export function videoState(page: Page, id: string) {
   return page.evaluate((pid) => {
-    const v = document.querySelector<HTMLVideoElement>(`video[data-player="${pid}"]`);
+    const v =
+      document.querySelector<HTMLVideoElement>(`section.tv-page:not(.tv-page--hidden) video[data-player="${pid}"]`) ??
+      document.querySelector<HTMLVideoElement>(`video[data-player="${pid}"]`);
     return v ? { time: v.currentTime, paused: v.paused, muted: v.muted } : null;
   }, id);
 }
@@ -44,4 +46,22 @@ export async function playedPast(page: Page, id: string, seconds = 0.5): Promise
     await page.waitForTimeout(100);
   }
   throw new Error(`player ${id} stayed at ${time} s`);
+}
+
+/** A finger moving sideways at height `y` from `x0` to `x1`, in small steps. */
+export async function swipeAcross(page: Page, y: number, x0: number, x1: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 + ((x1 - x0) * i) / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Where the browser's history stands: the address shown and the number of entries. */
+export function historyAt(page: Page): Promise<{ href: string; length: number }> {
+  return page.evaluate(() => ({ href: location.href, length: history.length }));
 }

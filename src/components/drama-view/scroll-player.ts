@@ -106,9 +106,13 @@ export function createScrollPlayer(o: ScrollPlayerOptions) {
   let xrotats: Timer | undefined;
   let heart: Timer | undefined;
 
+  // A hidden page plays nothing: what its timers still tell a player to play is dropped.
+  let hidden = false;
   const player = (i: number) => {
     const item = s.dataList[i];
-    return item ? o.players.get(playerIdOf(item, i)) : null;
+    if (!item) return null;
+    const p = o.players.get(playerIdOf(item, i));
+    return hidden ? { ...p, play: () => undefined } : p;
   };
   const current = () => s.dataList[s.k] as PlayerItem | undefined;
 
@@ -331,10 +335,13 @@ export function createScrollPlayer(o: ScrollPlayerOptions) {
       s.currentPosition = o.windowWidth * s.percent;
       s.changeTime = timeLabel(currentTime);
     }
-    if (s.isAutoplay && s.timeNumber > 0 && Math.round(currentTime) === s.timeNumber - 1) {
+    if (s.isAutoplay && !hidden && s.timeNumber > 0 && Math.round(currentTime) === s.timeNumber - 1) {
       // the target is the item after the one current now, whenever the timer fires
       const target = s.k + 1;
-      if (s.dataList[target]) later(TIMES.autoplay, () => o.scrollTo(target, true));
+      if (s.dataList[target])
+        later(TIMES.autoplay, () => {
+          if (!hidden) o.scrollTo(target, true);
+        });
     }
   }
 
@@ -381,13 +388,16 @@ export function createScrollPlayer(o: ScrollPlayerOptions) {
   }
 
   // Show and hide
-  function show() {
+  /** `resume` false: the page is back on screen but its episode stays as it is (a refused viewer). */
+  function show(resume = true) {
+    hidden = false;
     const item = current();
-    if (!item) return;
+    if (!item || !resume) return;
     item.state = 'play';
     player(s.k)?.play();
   }
   function hide() {
+    hidden = true;
     const item = current();
     if (!item) return;
     item.state = 'pause';

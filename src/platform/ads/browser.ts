@@ -42,7 +42,7 @@ const TITLES: Record<AdKind, string> = {
 // the count keeps the width of its longest text, so the bar never moves as it counts down
 const css = `
 .tv-ad{position:absolute;inset:0;z-index:2000;display:flex;align-items:center;justify-content:center;
-  background:rgba(0,0,0,.82);color:#fff;font-size:14px}
+  background:rgba(0,0,0,.82);color:#fff;font-size:14px;touch-action:none}
 .tv-ad__card{position:relative;width:82%;max-width:360px;border-radius:14px;overflow:hidden;background:#1d1d24;
   box-shadow:0 10px 40px rgba(0,0,0,.5)}
 .tv-ad--full .tv-ad__card{width:100%;max-width:none;height:100%;border-radius:0;display:flex;flex-direction:column;
@@ -57,7 +57,12 @@ const css = `
 .tv-ad__close{border:0;border-radius:12px;padding:3px 12px;background:rgba(255,255,255,.9);color:#222;font-size:12px}
 `;
 
-export function createBrowserAds(): Ads {
+export interface BrowserAdsOptions {
+  /** A full-screen ad came on screen (`true`) or went (`false`); on a phone it is a screen of its own. */
+  onScreen?(shown: boolean): void;
+}
+
+export function createBrowserAds(options: BrowserAdsOptions = {}): Ads {
   let loadFails = false;
   let loads = 0;
   const shown: AdShownRecord[] = [];
@@ -109,11 +114,13 @@ export function createBrowserAds(): Ads {
         clearInterval(timer);
         root.remove();
         onScreen = null;
+        options.onScreen?.(false);
         const result: AdCloseResult = { isEnded };
         if (report) closed(result);
       }
       close.addEventListener('click', () => finish(ended, true));
       (doc.getElementById('app') ?? doc.body).appendChild(root);
+      options.onScreen?.(true);
       onScreen = {
         close: (isEnded) => finish(isEnded, true),
         end,

@@ -41,6 +41,12 @@ export const onShow = (fn: () => void) => register('show', fn);
 export const onReady = (fn: () => void) => register('ready', fn);
 export const onHide = (fn: () => void) => register('hide', fn);
 export const onUnload = (fn: () => void) => register('unload', fn);
+/**
+ * A full-screen ad covers the shown page, and has gone. Unlike hide and show, the page stays the
+ * one on screen: reading time, ad renewals and reloads of its show do not run.
+ */
+export const onCover = (fn: () => void) => register('cover', fn);
+export const onUncover = (fn: () => void) => register('uncover', fn);
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn);
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn);
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn);

@@ -7,6 +7,8 @@ export type HookName =
   | 'show'
   | 'ready'
   | 'hide'
+  | 'cover'
+  | 'uncover'
   | 'unload'
   | 'pullDownRefresh'
   | 'reachBottom'
@@ -64,6 +66,8 @@ export function createPageInstance(route: RouteDef, path: string, query: PageQue
       show: [],
       ready: [],
       hide: [],
+      cover: [],
+      uncover: [],
       unload: [],
       pullDownRefresh: [],
       reachBottom: [],

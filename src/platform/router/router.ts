@@ -22,6 +22,9 @@ export class PageRouter {
   private readonly byPath = new Map<string, RouteDef>();
   private readonly history: HistorySync;
   private appVisible = true;
+  /** Full-screen ads on screen, and the page they cover. */
+  private ads = 0;
+  private covered: PageInstance | null = null;
   /** While a back press runs the page's handlers: puts the popped entry back before a navigation. */
   private restoreEntry: (() => void) | null = null;
 
@@ -207,6 +210,7 @@ export class PageRouter {
     if (page === this.top && this.appVisible) {
       page.state = 'shown';
       runHooks(page, 'show');
+      if (this.ads > 0) this.cover();
     } else {
       page.state = 'hidden';
     }
@@ -226,6 +230,25 @@ export class PageRouter {
   appShown(): void {
     this.appVisible = true;
     if (this.top) this.show(this.top);
+  }
+
+  /** A full-screen ad came on screen (`true`) or went (`false`). */
+  adOnScreen(shown: boolean): void {
+    if (shown) {
+      if (this.ads++ === 0) this.cover();
+      return;
+    }
+    if (this.ads === 0 || --this.ads > 0) return;
+    const page = this.covered;
+    this.covered = null;
+    if (page && page === this.top && page.state === 'shown') runHooks(page, 'uncover');
+  }
+
+  private cover(): void {
+    const top = this.top;
+    if (!top || top.state !== 'shown') return;
+    this.covered = top;
+    runHooks(top, 'cover');
   }
 
   private resyncHistory(): void {
@@ -278,6 +301,8 @@ export class PageRouter {
     if (!page.started || page.state === 'shown' || page.state === 'closed' || !this.appVisible) return;
     page.state = 'shown';
     runHooks(page, 'show');
+    // shown under an ad still on screen (the app back from the background): it stays covered
+    if (this.ads > 0 && page === this.top) this.cover();
   }
 
   private hide(page: PageInstance): void {

@@ -1,4 +1,5 @@
 import { inject, ref, type App, type InjectionKey } from 'vue';
+import { pageContextKey } from '../router/hooks';
 import type { VideoCommand, VideoContext, VideoElementLike, VideoPlayers } from './types';
 
 export type { VideoContext, VideoElementLike, VideoPlayers } from './types';
@@ -109,7 +110,23 @@ export function provideVideoPlayers(app: App, players: VideoPlayers): void {
   app.provide(videoPlayersKey, players);
 }
 
-/** The provided players; a page rendered without the app (a component test) gets its own set. */
+/**
+ * The players of one page: ids are the page's own, so a video of one page never answers to the
+ * same id given on another (a feed item and an episode can both be "4150").
+ */
+export function pagePlayers(players: VideoPlayers, pageId: number): VideoPlayers {
+  const scope = (id: string) => `${pageId}/${id}`;
+  return {
+    get: (id) => players.get(scope(id)),
+    attach: (id, element, heard) => players.attach(scope(id), element, heard),
+    soundAllowed: players.soundAllowed,
+    allowSound: () => players.allowSound(),
+  };
+}
+
+/** The provided players, as the calling page's; without the app (a component test) a set of its own. */
 export function useVideoPlayers(): VideoPlayers {
-  return inject(videoPlayersKey, null) ?? createVideoPlayers();
+  const players = inject(videoPlayersKey, null) ?? createVideoPlayers();
+  const page = inject(pageContextKey, null)?.page;
+  return page ? pagePlayers(players, page.id) : players;
 }

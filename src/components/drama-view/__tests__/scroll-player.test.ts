@@ -304,6 +304,39 @@ describe('show, hide and the list choice', () => {
     expect(players.log).toEqual(['v00 play', 'v00 pause']);
   });
 
+  // leaving in a clip's last second, or an ad coming up, just after a swipe or the opening
+  it.each([
+    ['a second before the end', (p: ReturnType<typeof make>) => p.timeupdate(0, 4.2, 5)],
+    ['just after a switch', (p: ReturnType<typeof make>) => p.setK(1)],
+    ['just after the opening', () => undefined],
+    ['a tap window open', (p: ReturnType<typeof make>) => p.tapVideoHover('pause')],
+  ])('hidden %s, nothing plays and nothing scrolls until it shows again', (_name, before) => {
+    const p = make({ openPreloadPlays: true });
+    p.open(videos(4));
+    vi.advanceTimersByTime(100);
+    before(p);
+    players.log.length = 0;
+    p.hide();
+    vi.advanceTimersByTime(3000);
+    expect(players.log.filter((l) => l.endsWith(' play'))).toEqual([]);
+    expect(scrolled).toEqual([]);
+    p.show();
+    expect(players.log.filter((l) => l.endsWith(' play'))).toEqual([`${p.playerId(p.state.k)} play`]);
+  });
+
+  it('a refused viewer back on screen stays paused, yet the page plays again when told', () => {
+    const p = make();
+    p.open(videos(2));
+    vi.advanceTimersByTime(1000);
+    p.hide();
+    players.log.length = 0;
+    p.show(false);
+    expect(players.log).toEqual([]);
+    p.tapVideoHover('pause');
+    vi.advanceTimersByTime(200);
+    expect(players.log).toEqual(['v00 play']);
+  });
+
   it('a choice switches at once, scrolls there without animation and plays', () => {
     const p = make();
     p.open(videos(12));

@@ -23,7 +23,7 @@ let router: PageRouter;
 
 // Stands in for the page frame mounting the page and the page registering its hooks.
 function mount(p: PageInstance) {
-  for (const name of ['load', 'show', 'hide', 'unload', 'ready'] as const) {
+  for (const name of ['load', 'show', 'hide', 'unload', 'ready', 'cover', 'uncover'] as const) {
     p.hooks[name].push(() => events.push(`${p.path.split('/')[2]}:${name}`));
   }
   router.startPage(p);
@@ -208,6 +208,39 @@ describe('app background', () => {
     router.appHidden();
     router.appShown();
     expect(events.slice(-2)).toEqual(['index:hide', 'index:show']);
+  });
+});
+
+describe('a full-screen ad', () => {
+  it('covers the shown page and uncovers it when the last ad goes, without hide or show', () => {
+    events = [];
+    router.adOnScreen(true);
+    router.adOnScreen(true);
+    router.adOnScreen(false);
+    expect(events).toEqual(['index:cover']);
+    router.adOnScreen(false);
+    router.adOnScreen(false);
+    expect(events).toEqual(['index:cover', 'index:uncover']);
+  });
+
+  it('a page shown while the ad is up is covered too; a page left under it is not uncovered', () => {
+    router.adOnScreen(true);
+    router.appHidden();
+    router.appShown();
+    router.navigateTo(router.top!, '/pages/ranking/ranking');
+    mount(router.top!);
+    events = [];
+    router.adOnScreen(false);
+    expect(events).toEqual(['ranking:uncover']);
+    expect(router.stack.map((p) => p.path)).toEqual(['/pages/index/index', '/pages/ranking/ranking']);
+  });
+
+  it('gone while its page is in the background: the page comes back by its show alone', () => {
+    router.adOnScreen(true);
+    router.appHidden();
+    router.adOnScreen(false);
+    router.appShown();
+    expect(events.slice(-3)).toEqual(['index:cover', 'index:hide', 'index:show']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createVideoPlayers } from '../players';
+import { createVideoPlayers, pagePlayers } from '../players';
 import type { VideoElementLike } from '../types';
 
 function element(refuse = false) {
@@ -113,5 +113,33 @@ describe('video players', () => {
     players.get('a0').play();
     await Promise.resolve();
     expect(heard.calls.at(-1)).toBe('play muted');
+  });
+});
+
+describe('players of two pages', () => {
+  it('the same id on the feed and on an episode page drives each page its own video', () => {
+    const app = createVideoPlayers();
+    const feed = pagePlayers(app, 1);
+    const episodes = pagePlayers(app, 2);
+    const feedVideo = element();
+    const episode = element();
+    feed.attach('4150', feedVideo);
+    episodes.attach('4150', episode);
+    // the feed rewinds its item 0
+    feed.get('4150').stop();
+    expect(feedVideo.currentTime).toBe(0);
+    expect(episode.currentTime).toBe(5);
+    expect(episode.calls).toEqual([]);
+  });
+
+  it('a command given before a page binds the video waits for that page only', () => {
+    const app = createVideoPlayers();
+    pagePlayers(app, 1).get('a0').seek(3);
+    const other = element();
+    pagePlayers(app, 2).attach('a0', other);
+    expect(other.currentTime).toBe(5);
+    const own = element();
+    pagePlayers(app, 1).attach('a0', own);
+    expect(own.currentTime).toBe(3);
   });
 });
