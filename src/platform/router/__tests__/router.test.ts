@@ -5,7 +5,8 @@ import { MemoryHistory } from '../history';
 import type { RouteDef } from '../route-types';
 import type { PageInstance } from '../page-instance';
 
-const page = () => Promise.resolve({ default: defineComponent({ render: () => null }) });
+const blank = defineComponent({ render: () => null });
+const page = () => Promise.resolve({ default: blank });
 const routes: RouteDef[] = [
   { path: '/pages/index/index', title: null, options: { tab: true }, page },
   { path: '/pages/book/index/index', title: '小说', options: { tab: true }, page },
@@ -248,7 +249,7 @@ describe('launch address', () => {
 });
 
 describe('a page whose code fails to load', () => {
-  const built = defineComponent({ render: () => null });
+  const built = blank;
   const flushAll = () => new Promise((r) => setTimeout(r, 0));
 
   function failingRouter(retryModule?: ConstructorParameters<typeof PageRouter>[0]['retryModule']) {
