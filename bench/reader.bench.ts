@@ -38,7 +38,10 @@ function scrollThrough(page: Page, selector: string | null, doneScript: string):
         const frame = (now: number) => {
           deltas.push(now - last);
           last = now;
-          const pics = [...document.querySelectorAll<HTMLImageElement>('img.bench-pic, img.read__pic')];
+          // the reader's off-screen sizing copies hold decoded pictures too
+          const pics = [
+            ...document.querySelectorAll<HTMLImageElement>('img.bench-pic, img.read__pic, .strip__sizing img'),
+          ];
           mostSources = Math.max(mostSources, pics.filter((p) => p.getAttribute('src')).length);
           mostDecoded = Math.max(mostDecoded, pics.filter((p) => p.complete && p.naturalWidth > 0).length);
           scroller.scrollBy(0, step);

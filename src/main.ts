@@ -7,6 +7,7 @@ import { inNewTask } from '@/platform/task';
 import { launchArguments, launchRoute, onAppVisibility, readHostSettings } from '@/platform/app-host';
 import { PageRouter } from '@/platform/router/router';
 import { BrowserHistory } from '@/platform/router/history';
+import { createBrowserModuleRetry } from '@/platform/router/module-retry';
 import { routerKey } from '@/platform/router/hooks';
 import { dismissTopModal } from '@/platform/ui/modal';
 import { resolveSettings, settingsKey } from '@/app/settings';
@@ -24,6 +25,7 @@ import { provideUpdater } from '@/platform/update/updater';
 import { createBrowserUpdater } from '@/platform/update/browser';
 import { createVideoPlayers, provideVideoPlayers } from '@/platform/video/players';
 import EntryPage from '@/pages/index/index.vue';
+import LoadFailed from '@/components/load-failed/load-failed.vue';
 
 // The entry page comes with the app, in its one entry chunk, rather than on first open, so that
 // its first screen is drawn in the app's first frames; it mounts in a task after the shell's.
@@ -49,6 +51,8 @@ async function start() {
     entryPage: appConfig.entryPage,
     history: new BrowserHistory(),
     dismissOverlay: dismissTopModal,
+    retryModule: createBrowserModuleRetry(),
+    failedView: LoadFailed,
   });
 
   const app = createApp(App, { router });

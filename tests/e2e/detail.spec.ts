@@ -135,6 +135,9 @@ test.describe('comic detail', () => {
     await expect(visible(page.locator('img.read__pic[src*="/media/comic/4/71/"]')).first()).toBeVisible();
     await page.goBack();
     await expect(readButton(page)).toHaveText(/继续阅读\s*第2话 浮生约定/);
+    // the tile handed the cover over, so the reading history shows it
+    const history = (await storageValue(page, 'mh_history')) as { book_id: string; book_img: string }[];
+    expect(history).toEqual([expect.objectContaining({ book_id: '4', book_img: expect.stringContaining('/media/') })]);
     await readButton(page).click();
     await expect(visible(page.locator('img.read__pic[src*="/media/comic/4/71/"]')).first()).toBeVisible();
   });

@@ -38,6 +38,13 @@ async function fingerDrag(page: Page, tab: number, dx: number, dy: number, from 
 /** A finger dragging a list (the first tab's by default) down by 300 px. */
 const pullDown = (page: Page, tab = 0) => fingerDrag(page, tab, 0, 300);
 
+/** Scrolls the first visible list to its end, as a finger would reach the bottom. */
+async function toBottom(page: Page): Promise<void> {
+  await visible(page.locator('.refresh-list__scroll'))
+    .first()
+    .evaluate((el) => (el.scrollTop = el.scrollHeight));
+}
+
 function hotCards(page: Page) {
   return visible(page.locator('.feed__cards--4 .feed__card'));
 }
@@ -46,6 +53,8 @@ test.describe('comic home', () => {
   for (const [what, fault] of [
     ['no answer', { drop: true }],
     ['a server error', { status: 500, replyText: 'Internal Server Error' }],
+    ['a failure code', { reply: { code: 0, msg: '系统繁忙' } }],
+    ['a server error with a failure code', { status: 500, reply: { code: 0, msg: 'error' } }],
   ] as const) {
     test(`with ${what} for the lists it shows its failed state and loads on retry`, async ({
       page,
@@ -169,7 +178,7 @@ test.describe('comic home', () => {
     expect(activation[0].keys).toEqual(expect.arrayContaining(['deviceId', 'platform', 'channel', 'oaid']));
     await expect.poll(() => storageValue(page, 'dataconfig')).toMatchObject({ links: expect.any(Array) });
     const lists = await requestLog(services, comicData);
-    expect(lists.length).toBeGreaterThanOrEqual(2);
+    expect(lists.length).toBeGreaterThanOrEqual(1);
     for (const r of lists) expect(r.values).toMatchObject({ deviceid: 'adid-7788', facility: 'android' });
     expect(lists[0].values).toMatchObject({ cid: '0', pay: '0', state: '0', sort: 'hits', size: '10', page: '1' });
   });
@@ -214,7 +223,7 @@ test.describe('comic home', () => {
     // the device answers again; a pull-down works the identity out and loads
     await page.evaluate(() => window.__tavrelo!.system!.setIdentifier('oaid', { value: 'oaid-42' }));
     await pullDown(page);
-    await expect(hotCards(page)).toHaveCount(20);
+    await expect(hotCards(page)).toHaveCount(10);
     for (const r of await requestLog(services, comicData))
       expect(r.values).toMatchObject({ deviceid: 'oaid-42', facility: 'android' });
     await askUser();
@@ -231,7 +240,7 @@ test.describe('comic home', () => {
     for (const label of ['排行', '会员中心', '福利', '收藏', '分类'])
       await expect(visible(page.locator('.feed__grid').getByText(label, { exact: true }))).toBeVisible();
     await expect(visible(page.getByRole('heading', { name: '💥热门爆款Top榜' }))).toBeVisible();
-    await expect(hotCards(page)).toHaveCount(20);
+    await expect(hotCards(page)).toHaveCount(10);
     await page.waitForTimeout(300); // covers settle in
     await page.screenshot({ path: 'test-results/home.png' });
     // the main catalogue holds 40: scroll to the end
@@ -296,7 +305,7 @@ test.describe('comic home', () => {
       reply: { data: [{ id: 0, picx: '', url: 'javascript:alert(1)' }] },
     });
     await pullDown(page);
-    await expect.poll(async () => (await requestLog(services, comicData)).length).toBeGreaterThanOrEqual(4);
+    await expect.poll(async () => (await requestLog(services, comicData)).length).toBeGreaterThanOrEqual(2);
     await page.evaluate(() => window.__tavrelo!.runtime!.clearOpenedUrls());
     await visible(page.locator('.feed__banner--top .van-swipe-item')).first().click();
     await page.waitForTimeout(200);
@@ -320,7 +329,7 @@ test.describe('comic home', () => {
       '/pages/search/searchvd',
     ];
     await openApp(undefined, { storage: settled, testPages: Object.fromEntries(targets.map((t) => [t, 'probe'])) });
-    await expect(hotCards(page)).toHaveCount(20);
+    await expect(hotCards(page)).toHaveCount(10);
     const opened = async (tap: () => Promise<void>, route: string): Promise<Record<string, string>> => {
       await tap();
       await expect(topPage(page)).toHaveAttribute('data-route', route);
@@ -383,6 +392,8 @@ test.describe('comic home', () => {
       reply: { code: 1, msg: '', list: [card(11), card(12), card(13), card(14), card(15)], pagejs: 2 },
     });
     await openApp(undefined, { storage: settled });
+    await expect(hotCards(page)).toHaveCount(10);
+    await toBottom(page);
     await expect(hotCards(page)).toHaveCount(15);
     await expect(visible(page.getByText('没有更多了'))).toBeVisible();
     await expect(hotCards(page).first()).toContainText('短篇1');
@@ -391,22 +402,50 @@ test.describe('comic home', () => {
     await expect(hotCards(page).first()).toContainText('加载失败');
   });
 
-  test('page 2 answering before page 1 still lists page 1 first', async ({ page, openApp, services }) => {
-    await openApp(undefined, { storage: settled });
-    await expect(hotCards(page)).toHaveCount(20);
-    const inOrder = await hotCards(page).locator('.feed__name').allTextContents();
-    // page 1 is asked for first: hold its answer back
+  test('the hot list asks page 1 at start and page 2 only once the user scrolls to its end', async ({
+    page,
+    openApp,
+    services,
+  }) => {
     await services.control('DELETE', '/log');
-    await services.control('POST', '/inject', { service: 'content', path: comicData, delayMs: 1500 });
-    await page.reload();
+    await openApp(undefined, { storage: settled });
+    await expect(hotCards(page)).toHaveCount(10);
+    const first = await hotCards(page).locator('.feed__name').allTextContents();
+    await page.waitForTimeout(300); // nothing else is asked for while the list stays at its top
+    expect((await requestLog(services, comicData)).map((r) => r.values.page)).toEqual(['1']);
+    await toBottom(page);
     await expect(hotCards(page)).toHaveCount(20);
-    expect(await hotCards(page).locator('.feed__name').allTextContents()).toEqual(inOrder);
-    const log = await requestLog(services, comicData);
-    expect(log.map((r) => [r.values.page, r.injected])).toEqual([
-      ['1', 'delay'],
-      ['2', null],
-    ]);
+    expect((await hotCards(page).locator('.feed__name').allTextContents()).slice(0, 10)).toEqual(first);
+    expect((await requestLog(services, comicData)).map((r) => r.values.page)).toEqual(['1', '2']);
   });
+
+  for (const [what, fault] of [
+    ['a failure code', { reply: { code: 0, msg: '系统繁忙' } }],
+    ['a server error with a failure code', { status: 500, reply: { code: 0, msg: 'error' } }],
+  ] as const) {
+    test(`a pull-down answered with ${what} keeps the cards shown, and no later page stands in`, async ({
+      page,
+      openApp,
+      services,
+    }) => {
+      await openApp(undefined, { storage: settled });
+      await expect(hotCards(page)).toHaveCount(10);
+      const before = await hotCards(page).locator('.feed__name').allTextContents();
+      await services.control('POST', '/inject', { service: 'content', path: comicData, times: 1, ...fault });
+      await services.control('DELETE', '/log');
+      await pullDown(page);
+      await expect.poll(async () => (await requestLog(services, comicData)).length).toBe(1);
+      await expect(visible(page.locator('.refresh-list__down-inner'))).toHaveCount(0);
+      expect(await hotCards(page).locator('.feed__name').allTextContents()).toEqual(before);
+      // the end of the list asks the failed page 1 again, never page 2 in its place
+      await toBottom(page);
+      await expect
+        .poll(async () => (await requestLog(services, comicData)).map((r) => r.values.page).slice(0, 2))
+        .toEqual(['1', '1']);
+      await expect(hotCards(page).first()).toBeVisible();
+      expect((await hotCards(page).locator('.feed__name').allTextContents()).slice(0, 10)).toEqual(before);
+    });
+  }
 
   test('tab 1 and tab 2 load when first shown', async ({ page, openApp, services }) => {
     await services.control('DELETE', '/log');
@@ -431,9 +470,9 @@ test.describe('comic home', () => {
     await page.screenshot({ path: 'test-results/home-tab1.png' });
 
     await visible(page.getByRole('tab', { name: '每周更新' })).click();
-    await expect(visible(page.locator('.feed__weekly .feed__card'))).toHaveCount(20);
+    await expect(visible(page.locator('.feed__weekly .feed__card'))).toHaveCount(10);
     const weekly = (await requestLog(services, comicData)).filter((r) => r.values.sort === 'addtime');
-    expect(weekly.map((r) => r.values.page)).toEqual(['1', '2']);
+    expect(weekly.map((r) => r.values.page)).toEqual(['1']);
     await expect(visible(page.getByRole('button', { name: /作者名/ }))).toHaveCount(0);
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/home-tab2.png' });
@@ -448,7 +487,7 @@ test.describe('comic home', () => {
       services.control('POST', '/inject', { service, path, drop: true, times: 20 });
     const names = (locator: ReturnType<typeof visible>) => locator.locator('.feed__name').allTextContents();
     await openApp(undefined, { storage: settled });
-    await expect(hotCards(page)).toHaveCount(20);
+    await expect(hotCards(page)).toHaveCount(10);
     await expect(visible(page.locator('.feed__banner--top img')).first()).toBeVisible();
     const banners = await page.locator('.feed__banner--top .van-swipe-item').count();
     const hot = await names(hotCards(page));
@@ -456,10 +495,10 @@ test.describe('comic home', () => {
     await drop('content', comicData);
     await services.control('DELETE', '/log');
     await pullDown(page);
-    // the browser may send a GET again on a dropped connection: pages 1 and 2, each dropped
+    // the browser may send a GET again on a dropped connection: page 1, dropped
     await expect
       .poll(async () => new Set((await requestLog(services, comicData)).map((r) => `${r.values.page}:${r.injected}`)))
-      .toEqual(new Set(['1:drop', '2:drop']));
+      .toEqual(new Set(['1:drop']));
     await expect(visible(page.locator('.refresh-list__down-inner'))).toHaveCount(0);
     expect(await names(hotCards(page))).toEqual(hot);
     expect(await page.locator('.feed__banner--top .van-swipe-item').count()).toBe(banners);
@@ -484,13 +523,13 @@ test.describe('comic home', () => {
 
   test('a dropped connection leaves the lists as they were', async ({ page, openApp, services }) => {
     await openApp(undefined, { storage: settled });
-    await expect(hotCards(page)).toHaveCount(20);
+    await expect(hotCards(page)).toHaveCount(10);
     const before = await hotCards(page).locator('.feed__name').allTextContents();
     await services.control('POST', '/inject', { service: 'content', path: comicData, drop: true, times: 20 });
     await visible(page.locator('.refresh-list__scroll'))
       .first()
       .evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await expect.poll(async () => (await requestLog(services, comicData)).length).toBeGreaterThanOrEqual(3);
+    await expect.poll(async () => (await requestLog(services, comicData)).length).toBeGreaterThanOrEqual(2);
     await expect(visible(page.getByText('加载中 ...'))).toHaveCount(0);
     expect(await hotCards(page).locator('.feed__name').allTextContents()).toEqual(before);
     // the same page is asked for again once the connection is back
@@ -503,7 +542,7 @@ test.describe('comic home', () => {
     await visible(page.locator('.refresh-list__scroll'))
       .first()
       .evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await expect(hotCards(page)).toHaveCount(30);
+    await expect(hotCards(page)).toHaveCount(20);
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/index/index');
   });
 });

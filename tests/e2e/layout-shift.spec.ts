@@ -108,6 +108,27 @@ test.describe('layout stability', () => {
     await page.screenshot({ path: 'test-results/reader-next-chapter.png' });
   });
 
+  test('a members-only chapter whose panel replaces the joined chapters moves nothing on screen', async ({
+    page,
+    openApp,
+  }) => {
+    await slowPictures(page, 100);
+    await watchShifts(page);
+    // a guest: 126 and 127 read on into one strip, 128 is for members
+    await openApp('/pages/read/read?book_id=10&id=126', { storage: quiet });
+    await expect(visible(page.locator('img.read__pic')).first()).toBeVisible();
+    const strip = visible(page.locator('.refresh-list__scroll')).first();
+    const locked = visible(page.getByText('当前章节仅VIP会员可解锁阅读~'));
+    for (let step = 0; step < 400 && (await locked.count()) === 0; step++) {
+      await strip.evaluate((el) => el.scrollBy(0, 250));
+      await page.waitForTimeout(40);
+    }
+    await expect(locked).toBeInViewport();
+    await page.waitForTimeout(800);
+    expect(await shifts(page)).toEqual([]);
+    await page.screenshot({ path: 'test-results/reader-members-only-after-joined.png' });
+  });
+
   // a reader who is no member: the next chapter is for sale, and the full-screen ad comes with it
   for (const [road, reach] of [
     [

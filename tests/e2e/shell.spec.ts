@@ -167,4 +167,49 @@ test.describe('address bar and page title', () => {
     await expect(visible(page.getByText('小编力荐'))).toBeVisible();
     await expect(page).toHaveURL(services.app + '/#' + BOOK_HOME);
   });
+
+  for (const [address, route] of [
+    ['/pages/ucenter/ucenter/', '/pages/ucenter/ucenter'],
+    ['/pages/ranking/ranking/?id=5', '/pages/ranking/ranking'],
+  ] as const) {
+    test(`an address without the "#" and with a trailing slash opens its page: ${address}`, async ({
+      page,
+      openApp,
+      services,
+    }) => {
+      await openApp(undefined, { storage: quiet });
+      await page.goto(services.app + address);
+      await expect(topPage(page)).toHaveAttribute('data-route', route);
+      await expect(page).toHaveURL(new RegExp('#' + route.replace(/\//g, '\\/') + '(\\?|$)'));
+    });
+  }
+});
+
+test.describe('a page whose code cannot be fetched', () => {
+  const settled = { times_key: 1, ad_key: Date.now(), sexs_key: 0 };
+
+  test('says so with a retry, and the retry recovers without a reload once the code comes', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(undefined, { storage: settled });
+    const ranking = visible(page.locator('.feed__grid').getByText('排行', { exact: true }));
+    await expect(ranking).toBeVisible();
+    // the services stop: no script that the app has not fetched yet comes
+    const dropScripts = (route: import('@playwright/test').Route) => route.abort('connectionrefused');
+    await page.route(/\/assets\/.+\.js(\?.*)?$/, dropScripts);
+    await page.evaluate(() => ((window as unknown as { __sameRun: boolean }).__sameRun = true));
+    await ranking.click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/ranking/ranking');
+    await expect(visible(page.getByText('加载失败，请稍后再试'))).toBeVisible();
+    const retry = visible(page.getByRole('button', { name: '重新加载' }));
+    // still stopped: the failure stays
+    await retry.click();
+    await expect(visible(page.getByText('加载失败，请稍后再试'))).toBeVisible();
+    await page.unroute(/\/assets\/.+\.js(\?.*)?$/, dropScripts);
+    await retry.click();
+    await expect(visible(page.getByRole('navigation', { name: '排行榜' }))).toBeVisible();
+    await expect(visible(page.getByText('加载失败，请稍后再试'))).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __sameRun?: boolean }).__sameRun)).toBe(true);
+  });
 });

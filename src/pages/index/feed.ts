@@ -84,35 +84,28 @@ export function createFeed(deps: FeedDeps) {
   const endFailed = () => list()?.endErr();
 
   // Page 1 replaces the list, later pages are appended, always in page order; a page of an
-  // older refresh is dropped. A page that failed is asked for again by the next bottom reach.
+  // older refresh is dropped. A page that failed (no answer, or an answer whose `code` says so)
+  // changes nothing and is asked for again by the next bottom reach; no later page stands in.
   function comicPages(target: 'love_list' | 'today_list', counter: 'love_page_num' | 'today_page_num') {
-    let refreshAsked = false;
     const loader = createPagedLoader<ComicListResult>({
       apply(page, result) {
         if (target === 'love_list') state.loveWaiting = false;
-        if (page === 1) {
-          state[target] = result.list;
-          if (refreshAsked) endRefresh();
-          else endLoad(result.list.length);
-          refreshAsked = false;
-        } else {
-          state[target].push(...result.list);
-          endLoad(result.list.length);
-        }
+        if (page === 1) state[target] = result.list;
+        else state[target].push(...result.list);
+        // page 1 of a refresh also closes the refresh, and its count reopens paging
+        endLoad(result.list.length);
       },
-      isFailure: (r) => noAnswer(r.reply),
+      isFailure: (r) => noAnswer(r.reply) || r.code !== 1,
       onFailure(page) {
         if (target === 'love_list') state.loveWaiting = false;
-        if (page === 1) refreshAsked = false;
         state[counter] = Math.min(state[counter], page - 1);
         endFailed();
       },
     });
     return {
-      /** Page 1 of a refresh: the list is replaced. */
+      /** Page 1 of a refresh: the list is replaced once it answers. */
       refresh(work: () => Promise<ComicListResult>) {
         loader.reset();
-        refreshAsked = true;
         void loader.load(1, work);
       },
       load: (page: number, work: () => Promise<ComicListResult>) => void loader.load(page, work),
@@ -183,6 +176,8 @@ export function createFeed(deps: FeedDeps) {
     );
   }
 
+  // Tabs 0 and 2 get their first page from the refresh and the next one only when the user
+  // scrolls to the bottom; tab 1's recommended list starts with the paging reset.
   function loadOwnTab(): void {
     if (tab === 0) {
       index_data();
@@ -191,10 +186,10 @@ export function createFeed(deps: FeedDeps) {
       vdindex_data();
       state.vd_page_num = 1;
       vdPages.reset();
+      list()?.resetUpScroll();
     } else {
       today_data();
     }
-    list()?.resetUpScroll();
   }
 
   /** The list's refresh event. */

@@ -1,4 +1,4 @@
-import { reactive, shallowRef, type Component, type ShallowRef } from 'vue';
+import { reactive, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue';
 import type { RouteDef } from './route-types';
 import type { PageQuery } from './path';
 
@@ -49,6 +49,8 @@ export interface PageInstance {
   /** Set by the page frame: scrolls its own area. */
   scrollTo: (top: number) => void;
   scrollTop: number;
+  /** The page's code could not be fetched; `error` is why, `retrying` while it is asked again. */
+  code: { failed: boolean; retrying: boolean; attempts: number; error: unknown };
 }
 
 let nextId = 1;
@@ -84,6 +86,7 @@ export function createPageInstance(route: RouteDef, path: string, query: PageQue
     pull: reactive({ refreshing: false }),
     scrollTo: () => {},
     scrollTop: 0,
+    code: shallowReactive({ failed: false, retrying: false, attempts: 0, error: null }),
   };
 }
 

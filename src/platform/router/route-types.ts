@@ -36,6 +36,12 @@ export interface RouteOptions {
 
 export type PageModule = () => Promise<{ default: Component }>;
 
+/**
+ * Fetches a page's code again after `error` (the failure of the last try); `attempt` counts
+ * from 1. The default asks `load` again.
+ */
+export type PageModuleRetry = (load: PageModule, error: unknown, attempt: number) => Promise<{ default: Component }>;
+
 export interface RouteDef {
   path: string;
   /** null: the route has no title of its own; '': an empty title bar. */

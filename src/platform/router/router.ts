@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue';
-import type { RouteDef } from './route-types';
+import type { Component } from 'vue';
+import type { PageModule, PageModuleRetry, RouteDef } from './route-types';
 import type { Navigator, QueryInput } from './types';
 import { resolvePath, splitUrl } from './path';
 import { createPageInstance, runHooks, type PageInstance } from './page-instance';
@@ -11,6 +12,10 @@ export interface RouterOptions {
   history: HistorySync;
   /** Closes a platform dialog on the back key; true when one was open. */
   dismissOverlay?: () => boolean;
+  /** How a page whose code failed to load asks for it again (a fresh address, a reload). */
+  retryModule?: PageModuleRetry;
+  /** Shown in place of a page whose code failed to load; it emits `retry`. */
+  failedView?: Component;
 }
 
 /** The page stack: tab pages stay alive once created, other pages live from open to close. */
@@ -35,6 +40,10 @@ export class PageRouter {
     this.history.onOpen((address) => this.openAddress(address));
   }
 
+  get failedView(): Component | undefined {
+    return this.options.failedView;
+  }
+
   get top(): PageInstance | undefined {
     return this.stack[this.stack.length - 1];
   }
@@ -52,7 +61,7 @@ export class PageRouter {
     this.history.start(address(entry, ''));
     this.switchTab(null, entry);
     if (!launchAddress) return;
-    const { path } = splitUrl(launchAddress);
+    const path = routePath(launchAddress);
     if (path === entry || !this.byPath.has(path)) return;
     await this.byPath
       .get(entry)
@@ -64,7 +73,7 @@ export class PageRouter {
 
   /** A route address given while the app runs (typed, or a link that set the hash): opened as at launch. */
   openAddress(launchAddress: string): void {
-    const { path } = splitUrl(launchAddress);
+    const path = routePath(launchAddress);
     const route = this.byPath.get(path);
     if (!route?.page) {
       console.warn(`open: no page at ${path}`);
@@ -286,18 +295,40 @@ export class PageRouter {
   private create(t: { route: RouteDef; path: string; query: Record<string, string>; rawQuery: string }): PageInstance {
     const page = createPageInstance(t.route, t.path, t.query, t.rawQuery);
     const load = t.route.page;
-    if (load) {
-      load().then(
-        (mod) => {
-          if (page.state !== 'closed') page.component.value = mod.default;
-        },
-        (err) => console.error(`page ${t.path} failed to load`, err),
-      );
-    }
+    if (load) this.fetchCode(page, load, () => load());
     return page;
   }
 
+  private fetchCode(page: PageInstance, load: PageModule, work: () => Promise<{ default: Component }>): void {
+    page.code.retrying = true;
+    work().then(
+      (mod) => {
+        page.code.retrying = false;
+        page.code.failed = false;
+        if (page.state !== 'closed') page.component.value = mod.default;
+      },
+      (err: unknown) => {
+        console.error(`page ${page.path} failed to load`, err);
+        page.code.retrying = false;
+        page.code.error = err;
+        page.code.failed = true;
+      },
+    );
+  }
+
+  /** Asks again for the code of a page whose code failed to load (its retry button, a return to it). */
+  retryPage(page: PageInstance): void {
+    const load = page.route.page;
+    if (!load || !page.code.failed || page.code.retrying || page.state === 'closed') return;
+    const attempt = ++page.code.attempts;
+    const error = page.code.error;
+    const retry = this.options.retryModule ?? ((l: PageModule) => l());
+    this.fetchCode(page, load, () => retry(load, error, attempt));
+  }
+
   private show(page: PageInstance): void {
+    // a page whose code never came tries again when the user comes back to it
+    if (page.code.failed && page.state !== 'closed' && this.appVisible) this.retryPage(page);
     if (!page.started || page.state === 'shown' || page.state === 'closed' || !this.appVisible) return;
     page.state = 'shown';
     runHooks(page, 'show');
@@ -317,6 +348,11 @@ export class PageRouter {
     page.state = 'closed';
     if (started) runHooks(page, 'unload');
   }
+}
+
+/** The route an address names; a trailing slash or doubled slashes name the same route. */
+function routePath(launchAddress: string): string {
+  return resolvePath(splitUrl(launchAddress).path, '/');
 }
 
 export function address(path: string, rawQuery: string): string {

@@ -95,7 +95,7 @@ describe('tab-0 banner choice', () => {
 });
 
 describe('paging counters', () => {
-  it('tab 0: a refresh asks page 1 and, after the reset, page 2; both in page order', async () => {
+  it('tab 0: a refresh asks page 1 only; page 2 waits for the bottom, and pages show in order', async () => {
     const { platform, feed, list } = setup(0);
     platform.http.route('comic/data', (r) =>
       answer(200, { code: 1, list: cards(Number(query(r).get('page')) * 100, 10) }),
@@ -105,8 +105,11 @@ describe('paging counters', () => {
     platform.http.route('comic/index', answer(200, { code: 1, data: { banner: [] } }));
     platform.http.route('homepageRotationChart', answer(200, { data: 1 }));
     feed.downCallback();
-    expect(list.calls).toContain('reset');
-    feed.upCallback(); // the reset's next-page event
+    expect(list.calls).not.toContain('reset');
+    const pagesAsked = () =>
+      platform.http.requests.filter((r) => r.url.includes('comic/data')).map((r) => query(r).get('page'));
+    expect(pagesAsked()).toEqual(['1']);
+    feed.upCallback(); // the bottom is reached
     expect(feed.state.love_page_num).toBe(2);
     await flush();
     // page 2 is back, page 1 is not: nothing is shown yet
@@ -114,7 +117,7 @@ describe('paging counters', () => {
     page1.release(answer(200, { code: 1, list: cards(100, 10) }));
     await flush();
     expect(ids(feed.state.love_list)).toEqual([...ids(cards(100, 10)), ...ids(cards(200, 10))]);
-    expect(list.calls.filter((c) => c.startsWith('end'))).toEqual(['end', 'end(10)']);
+    expect(list.calls.filter((c) => c.startsWith('end'))).toEqual(['end', 'end(10)', 'end(10)']);
     const sent = platform.http.requests
       .filter((r) => r.url.includes('comic/data'))
       .map((r) => Object.fromEntries(query(r)));
@@ -231,6 +234,67 @@ describe('paging counters', () => {
     expect(feed.state.today_list).toEqual(before.today_list);
     expect(list.handle.refreshing).toBe(false);
     expect(list.calls.at(-1)).toBe('err');
+  });
+
+  const failed = {
+    'code 0 with a message': answer(200, { code: 0, msg: '系统繁忙' }),
+    'HTTP 500 with code 0': answer(500, { code: 0, msg: 'error' }),
+    'no code at all': answer(200, { list: cards(900, 10) }),
+  };
+  describe.each([0, 2])('tab %i', (tab) => {
+    const listOf = (feed: ReturnType<typeof setup>['feed']) =>
+      tab === 0 ? feed.state.love_list : feed.state.today_list;
+    function serve(platform: ReturnType<typeof setup>['platform'], page1: () => HttpResult) {
+      platform.http.route('comic/index', answer(200, { code: 1, data: { banner: [] } }));
+      platform.http.route('homepageRotationChart', answer(200, { data: 1 }));
+      platform.http.route('comic/data', (r) =>
+        query(r).get('page') === '1'
+          ? page1()
+          : answer(200, { code: 1, list: cards(Number(query(r).get('page')) * 10 - 9, 10) }),
+      );
+    }
+
+    it.each(Object.entries(failed))('a pull-down answered with %s keeps the cards shown', async (_what, fault) => {
+      const { platform, feed, list } = setup(tab);
+      let page1 = answer(200, { code: 1, list: cards(1, 10) });
+      serve(platform, () => page1);
+      feed.downCallback();
+      await flush();
+      feed.upCallback();
+      await flush();
+      expect(ids(listOf(feed))).toEqual(ids(cards(1, 20)));
+      page1 = fault;
+      list.startRefresh();
+      feed.downCallback();
+      await flush();
+      expect(ids(listOf(feed))).toEqual(ids(cards(1, 20)));
+      expect(list.calls.at(-1)).toBe('err');
+      expect(list.handle.refreshing).toBe(false);
+    });
+
+    it.each(Object.entries(failed))(
+      'a first page answered with %s: no later page stands in for it',
+      async (_what, fault) => {
+        const { platform, feed, list } = setup(tab);
+        let page1 = fault;
+        serve(platform, () => page1);
+        feed.downCallback();
+        await flush();
+        expect(listOf(feed)).toEqual([]);
+        expect(list.calls).toContain('err');
+        // the bottom is reached again: page 1 is asked for, not page 2
+        page1 = answer(200, { code: 1, list: cards(1, 10) });
+        feed.upCallback();
+        await flush();
+        feed.upCallback();
+        await flush();
+        expect(ids(listOf(feed))).toEqual(ids(cards(1, 20)));
+        const asked = platform.http.requests
+          .filter((r) => r.url.includes('comic/data'))
+          .map((r) => query(r).get('page'));
+        expect(asked).toEqual(['1', '1', '2']);
+      },
+    );
   });
 
   it('a page of an older refresh is dropped', async () => {

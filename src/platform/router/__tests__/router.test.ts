@@ -5,7 +5,8 @@ import { MemoryHistory } from '../history';
 import type { RouteDef } from '../route-types';
 import type { PageInstance } from '../page-instance';
 
-const page = () => Promise.resolve({ default: defineComponent({ render: () => null }) });
+const blank = defineComponent({ render: () => null });
+const page = () => Promise.resolve({ default: blank });
 const routes: RouteDef[] = [
   { path: '/pages/index/index', title: null, options: { tab: true }, page },
   { path: '/pages/book/index/index', title: '小说', options: { tab: true }, page },
@@ -261,11 +262,94 @@ describe('an address given while the app runs', () => {
 });
 
 describe('launch address', () => {
+  it.each([
+    ['a page', '/pages/detail/detail/?id=3', ['/pages/index/index', '/pages/detail/detail']],
+    ['a tab', '/pages/book/index/index/', ['/pages/book/index/index']],
+    ['a page', '//pages//detail/detail', ['/pages/index/index', '/pages/detail/detail']],
+  ])('opens %s whose address ends in a slash or doubles one (%s)', async (_what, address, stack) => {
+    const r = new PageRouter({ routes, entryPage: '/pages/index/index', history: new MemoryHistory() });
+    await r.start(address);
+    expect(r.stack.map((p) => p.path)).toEqual(stack);
+  });
+
   it('opens the entry tab first and the named route on top', async () => {
     const h = new MemoryHistory();
     const r = new PageRouter({ routes, entryPage: '/pages/index/index', history: h });
     await r.start('/pages/detail/detail?id=3');
     expect(r.stack.map((p) => p.path)).toEqual(['/pages/index/index', '/pages/detail/detail']);
     expect(h.entries).toEqual(['guard', '#/pages/index/index', '#/pages/detail/detail?id=3']);
+  });
+});
+
+describe('a page whose code fails to load', () => {
+  const built = blank;
+  const flushAll = () => new Promise((r) => setTimeout(r, 0));
+
+  function failingRouter(retryModule?: ConstructorParameters<typeof PageRouter>[0]['retryModule']) {
+    let up = false;
+    const load = vi.fn(() => (up ? Promise.resolve({ default: built }) : Promise.reject(new Error('chunk gone'))));
+    const table: RouteDef[] = [
+      { path: '/pages/index/index', title: null, options: { tab: true }, page },
+      { path: '/pages/book/index/index', title: '小说', options: { tab: true }, page: load },
+      { path: '/pages/read/read', title: '', options: {}, page: load },
+    ];
+    const r = new PageRouter({
+      routes: table,
+      entryPage: '/pages/index/index',
+      history: new MemoryHistory(),
+      retryModule,
+    });
+    r.start();
+    return { r, load, serve: () => (up = true) };
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it('says so, and its retry mounts the page once the code can be fetched', async () => {
+    const { r, load, serve } = failingRouter();
+    r.navigateTo(null, '/pages/read/read?book_id=1');
+    const read = r.top!;
+    await flushAll();
+    expect(read.code.failed).toBe(true);
+    expect(read.component.value).toBeNull();
+    r.retryPage(read); // still down
+    await flushAll();
+    expect(read.code).toMatchObject({ failed: true, retrying: false, attempts: 1 });
+    serve();
+    r.retryPage(read);
+    expect(read.code.retrying).toBe(true);
+    r.retryPage(read); // a second tap while it runs asks nothing more
+    await flushAll();
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(read.code.failed).toBe(false);
+    expect(read.component.value).toBe(built);
+    expect(read.query).toEqual({ book_id: '1' });
+  });
+
+  it('tries again when the user comes back to its tab', async () => {
+    const { r, load, serve } = failingRouter();
+    r.switchTab(null, '/pages/book/index/index');
+    const book = r.top!;
+    await flushAll();
+    expect(book.code.failed).toBe(true);
+    r.switchTab(null, '/pages/index/index');
+    serve();
+    r.switchTab(null, '/pages/book/index/index');
+    await flushAll();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(book.component.value).toBe(built);
+  });
+
+  it('asks again through the retry it was given, with the last failure and the attempt', async () => {
+    const retry = vi.fn(() => Promise.resolve({ default: built }));
+    const { r, load } = failingRouter(retry);
+    r.navigateTo(null, '/pages/read/read');
+    await flushAll();
+    r.retryPage(r.top!);
+    await flushAll();
+    expect(retry).toHaveBeenCalledWith(load, expect.objectContaining({ message: 'chunk gone' }), 1);
+    expect(r.top!.component.value).toBe(built);
   });
 });
