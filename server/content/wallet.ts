@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from '../db/database';
-import { formatDateTime } from './dates';
+import { formatDateTime } from '../../protocol/china-time';
 import type { ContentKit } from './kit';
 import { userProfile } from './user';
 
