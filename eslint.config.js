@@ -59,7 +59,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,vue}'],
+    files: ['src/**/*.{ts,vue}', 'protocol/**/*.ts'],
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-globals': ['error', ...restrictedGlobals],

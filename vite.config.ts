@@ -61,6 +61,22 @@ function vantComponents(): ComponentResolver {
   };
 }
 
+// Test builds add the test pages as a second script after the app's, so they are attached to
+// their routes once the app has set its own pages and before it starts; no other build has them.
+function testPages(): Plugin {
+  return {
+    name: 'tavrelo-test-pages',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace(
+          /(<script type="module" src="\/src\/main\.ts"><\/script>)/,
+          '$1\n    <script type="module" src="/tests/e2e/pages/test-pages.ts"></script>',
+        ),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: '/',
   plugins: [
@@ -69,8 +85,14 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ dts: false, resolvers: [vantComponents()] }),
     precompress(),
+    mode === 'test' && testPages(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@protocol': fileURLToPath(new URL('./protocol', import.meta.url)),
+    },
+  },
   define: { __TEST_HOOK__: JSON.stringify(mode === 'test') },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
@@ -78,7 +100,12 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/__tests__/**/*.test.ts', 'server/**/__tests__/**/*.test.ts', 'scripts/**/__tests__/**/*.test.ts'],
+    include: [
+      'src/**/__tests__/**/*.test.ts',
+      'protocol/**/__tests__/**/*.test.ts',
+      'server/**/__tests__/**/*.test.ts',
+      'scripts/**/__tests__/**/*.test.ts',
+    ],
     restoreMocks: true,
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },

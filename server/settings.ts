@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
-import { localDefaults, localPorts } from '../src/app/settings-defaults';
+import { localDefaults, localPorts } from '../protocol/settings-defaults';
 
 export type ServiceName = 'content' | 'pay' | 'agent';
 export const serviceNames: readonly ServiceName[] = ['content', 'pay', 'agent'];

@@ -31,14 +31,7 @@ import LoadFailed from '@/components/load-failed/load-failed.vue';
 // its first screen is drawn in the app's first frames; it mounts in a task after the shell's.
 pageModules[appConfig.entryPage] = () => new Promise((resolve) => inNewTask(() => resolve({ default: EntryPage })));
 
-async function start() {
-  if (__TEST_HOOK__) {
-    const { installTestPages } = await import('../tests/e2e/pages/test-pages');
-    installTestPages(
-      pageModules,
-      routeTable.map((r) => r.path),
-    );
-  }
+function start() {
   const platform = createBrowserPlatform();
   const settings = resolveSettings(readHostSettings());
   const globals = createAppGlobals(settings);

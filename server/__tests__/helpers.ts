@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { localDefaults } from '../../src/app/settings-defaults';
+import { localDefaults } from '../../protocol/settings-defaults';
 import { createAccountGuard, type AccountGuard } from '../auth/guard';
 import { buildSignedQuery } from '../content/sign';
 import { buildServices, type BuiltServices } from '../services';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { localDefaults } from '../../src/app/settings-defaults';
+import { localDefaults } from '../../protocol/settings-defaults';
 import { SettingsError, settingsFromEnv } from '../settings';
 
 describe('settingsFromEnv', () => {

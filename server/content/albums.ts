@@ -1,7 +1,7 @@
 import type { Database } from '../db/database';
 import { idOf } from '../http/values';
 import { mediaPaths } from '../media/paths';
-import { formatDate } from './dates';
+import { formatDate } from '../../protocol/china-time';
 import type { ContentKit } from './kit';
 import { listFilter, listKeysOf, listRows, type ListFilterKeys, type ListPaging, type ListSource } from './list-query';
 import { isMemberNow, pictureChapterEntry, type PictureChapterRow } from './works';

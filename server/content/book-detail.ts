@@ -1,7 +1,7 @@
 import type { Database } from '../db/database';
 import { idOf } from '../http/values';
 import { commentsOf } from './comments';
-import { formatDateTime } from './dates';
+import { formatDateTime } from '../../protocol/china-time';
 import { isFavourite } from './favourites';
 import type { ContentKit } from './kit';
 import { stateText } from './works';

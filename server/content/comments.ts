@@ -1,6 +1,6 @@
 import type { UserRow } from '../auth/sessions';
 import type { Database } from '../db/database';
-import { formatDateTime } from './dates';
+import { formatDateTime } from '../../protocol/china-time';
 import type { WorkKind } from './works';
 
 // The comments a work's detail record carries.

@@ -48,8 +48,9 @@ export interface SignedContext extends ContentContext {
 }
 
 /**
- * none: user keys are not looked at; optional: a valid session gives `user`, anything else a
- * guest; required: without a valid session the call is refused with "请先登录".
+ * What the service makes of the user keys (which calls carry them is the app's `UserKeysMode`):
+ * none: not looked at; optional: a valid session gives `user`, anything else a guest;
+ * required: without a valid session the call is refused with "请先登录".
  */
 export type UserMode = 'none' | 'optional' | 'required';
 

@@ -1,5 +1,5 @@
 import type { UserRow } from '../auth/sessions';
-import { formatDateTime } from './dates';
+import { formatDateTime } from '../../protocol/china-time';
 import type { ContentKit, SignedContext } from './kit';
 
 // The comments a user wrote on comics, newest first, each with its comic. The list is not paged,

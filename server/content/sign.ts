@@ -1,7 +1,5 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
-
-/** The word the app sends for a value that does not exist. */
-export const MISSING_VALUE = 'undefined';
+import { timingSafeEqual } from 'node:crypto';
+import { byCodeUnit, computeSign, MISSING_VALUE, signedText, signQuery } from '../../protocol/signing';
 
 export interface QueryPair {
   key: string;
@@ -35,18 +33,6 @@ export function parseRawQuery(raw: string): QueryPair[] | null {
   return pairs;
 }
 
-/** The query text that is signed: raw values, no encoding. */
-export function joinPairs(pairs: readonly QueryPair[]): string {
-  return pairs.map((p) => `${p.key}=${p.value}`).join('&');
-}
-
-export function computeSign(text: string, signKey: string): string {
-  return createHash('md5')
-    .update(text + signKey, 'utf8')
-    .digest('hex')
-    .toUpperCase();
-}
-
 /** The query part of a raw request URL (after the first "?"), or "". */
 export function rawQueryOf(url: string): string {
   const q = url.indexOf('?');
@@ -67,11 +53,10 @@ export function checkSignedQuery(rawQuery: string, signKey: string): SignCheck {
   if (signAt !== all.length - 1) return { ok: false, reason: 'sign-not-last', pairs: all };
   const pairs = all.slice(0, -1);
   for (let i = 1; i < pairs.length; i++) {
-    // plain code-unit comparison, as the app sorts; never locale rules
-    if (!(pairs[i - 1].key < pairs[i].key)) return { ok: false, reason: 'key-order', pairs };
+    if (byCodeUnit(pairs[i - 1].key, pairs[i].key) >= 0) return { ok: false, reason: 'key-order', pairs };
   }
   if (!pairs.some((p) => p.key === 'timestamp')) return { ok: false, reason: 'no-timestamp', pairs };
-  const expected = Buffer.from(computeSign(joinPairs(pairs), signKey));
+  const expected = Buffer.from(computeSign(signedText(pairs.map((p) => [p.key, p.value])), signKey));
   const given = Buffer.from(all[signAt].value);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     return { ok: false, reason: 'mismatch', pairs };
@@ -81,18 +66,9 @@ export function checkSignedQuery(rawQuery: string, signKey: string): SignCheck {
   return { ok: true, pairs, values, sign: all[signAt].value };
 }
 
-/**
- * Builds the wire form of a signed query the way the app does: sorted keys, sign over the
- * raw text, every key and value percent-encoded for transport. For tests and tools.
- */
+/** The wire form of a signed query of these values, built as the app builds it. For tests and tools. */
 export function buildSignedQuery(values: Record<string, string | number>, signKey: string): string {
-  const pairs = Object.keys(values)
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    .map((key) => ({ key, value: String(values[key]) }));
-  const sign = computeSign(joinPairs(pairs), signKey);
-  return [...pairs, { key: 'sign', value: sign }]
-    .map((p) => `${encodeURIComponent(p.key)}=${encodeURIComponent(p.value)}`)
-    .join('&');
+  return signQuery(values, signKey).query;
 }
 
 /** A value the caller sent, or null for the missing-value word or an absent key. */

@@ -1,6 +1,6 @@
 import { resolveSession, type UserRow } from '../auth/sessions';
 import type { Database } from '../db/database';
-import { formatDate } from './dates';
+import { formatDate } from '../../protocol/china-time';
 import { loginRequired, type ContentContext, type ContentKit, type SignedContext } from './kit';
 
 // Daily tasks. Rewards come from the tasks table; each grant is counted against the task's daily

@@ -1,5 +1,5 @@
 import type { UserRow } from '../auth/sessions';
-import { formatDateTime } from './dates';
+import { formatDateTime } from '../../protocol/china-time';
 import type { ContentKit } from './kit';
 
 export interface UserProfile {

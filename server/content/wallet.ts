@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from '../db/database';
 import { pagingOf, type Paging } from '../http/values';
-import { formatDateTime } from './dates';
+import { formatDateTime } from '../../protocol/china-time';
 import type { ContentKit } from './kit';
 import { userProfile } from './user';
 

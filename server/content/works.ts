@@ -1,6 +1,6 @@
 import type { UserRow } from '../auth/sessions';
 import type { Database } from '../db/database';
-import { formatDateTime } from './dates';
+import { formatDateTime } from '../../protocol/china-time';
 
 // What comics and novels have alike: their table, a chapter's lock for one user, and the
 // chapter entry of the lists.

@@ -1,4 +1,4 @@
-import { MISSING_VALUE } from '../content/sign';
+import { MISSING_VALUE } from '../../protocol/signing';
 import type { ServiceName } from '../settings';
 
 export interface RequestLogRecord {

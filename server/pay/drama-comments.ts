@@ -1,5 +1,5 @@
 import { resolveSession } from '../auth/sessions';
-import { formatDateTime } from '../content/dates';
+import { formatDateTime } from '../../protocol/china-time';
 import { cleanMultiline, isBlank } from '../content/plain-text';
 import { idOf, textOf } from '../http/values';
 import type { PayKit } from './kit';

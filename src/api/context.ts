@@ -3,7 +3,7 @@ import type { Http } from '@/platform/http/types';
 import type { KeyValueStorage } from '@/platform/storage/types';
 import { createAppGlobals, useGlobals, type AppGlobals } from '@/app/globals';
 import { useSettings, type AppSettings } from '@/app/settings';
-import { localDefaults } from '@/app/settings-defaults';
+import { localDefaults } from '@protocol/settings-defaults';
 
 /** What every endpoint function needs: transport, the session's storage, a clock and the run's settings. */
 export interface ApiContext {

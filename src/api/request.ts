@@ -1,19 +1,21 @@
 // The request forms of the three services. Endpoint functions build every request here, so no
 // page ever puts a service address together itself.
 import type { HttpBody, HttpMethod } from '@/platform/http/types';
+import {
+  encodePairs,
+  signQuery,
+  userKeys,
+  wellFormed,
+  type QueryValue,
+  type SignedPair,
+  type UserKeysMode,
+} from '@protocol/signing';
 import type { ApiContext } from './context';
-import { md5Upper } from './crypto';
 import { toReply, type Reply } from './reply';
 import { readSession } from './session';
 
-/** The word the content service reads as "no value", the same wherever a value is missing. */
-export const MISSING = 'undefined';
-
-export type QueryValue = string | number | boolean | null | undefined;
+export type { QueryValue, UserKeysMode } from '@protocol/signing';
 export type QueryRecord = Record<string, QueryValue>;
-
-/** Which calls carry `user_id` and `user_token`: always (MISSING without a session), only with a session, or never. */
-export type UserKeysMode = 'always' | 'ifSession' | 'none';
 
 export interface SignedOptions {
   user: UserKeysMode;
@@ -24,31 +26,12 @@ export interface SignedOptions {
 export interface SignedRequest {
   url: string;
   /** The pairs in their signed order, with raw (unencoded) values, `sign` last. */
-  pairs: [string, string][];
+  pairs: SignedPair[];
   headers?: Record<string, string>;
 }
 
 const CONTENT_PREFIX = '/index.php/appv1/';
 const PAY_PREFIX = '/comic/';
-
-// A lone surrogate cannot be percent-encoded; make it U+FFFD in both the signed and the sent text.
-const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-function wellFormed(text: string): string {
-  return text.replace(loneSurrogate, '\uFFFD');
-}
-
-function signedValue(value: QueryValue): string {
-  if (value === undefined || value === null) return MISSING;
-  return wellFormed(String(value));
-}
-
-function byCodeUnit(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-function encodePairs(pairs: [string, string][]): string {
-  return pairs.map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v)).join('&');
-}
 
 function contentBase(ctx: ApiContext): string {
   return ctx.globals.websiteUrl + CONTENT_PREFIX;
@@ -70,23 +53,10 @@ export function signedQuery(ctx: ApiContext, path: string, keys: QueryRecord, op
     deviceid: ctx.globals.deviceid,
     facility: ctx.globals.facility,
     timestamp: Math.floor(ctx.now()),
+    ...userKeys(opts.user, opts.user === 'none' ? null : readSession(ctx.storage)),
   };
-  if (opts.user !== 'none') {
-    const session = readSession(ctx.storage);
-    if (session) {
-      all.user_id = session.uid;
-      all.user_token = session.utoken;
-    } else if (opts.user === 'always') {
-      all.user_id = undefined;
-      all.user_token = undefined;
-    }
-  }
-  const pairs: [string, string][] = Object.keys(all)
-    .sort(byCodeUnit)
-    .map((k) => [wellFormed(k), signedValue(all[k])]);
-  const raw = pairs.map(([k, v]) => k + '=' + v).join('&');
-  const sign = md5Upper(raw + ctx.globals.websiteKey);
-  const url = contentBase(ctx) + trimSlashes(path) + '?' + encodePairs(pairs) + '&sign=' + sign;
+  const { pairs, sign, query } = signQuery(all, ctx.globals.websiteKey);
+  const url = contentBase(ctx) + trimSlashes(path) + '?' + query;
   const request: SignedRequest = { url, pairs: [...pairs, ['sign', sign]] };
   if (opts.jsonHeader) request.headers = { 'content-type': 'application/json' };
   return request;

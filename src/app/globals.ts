@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
-import type { AppSettings } from './settings-defaults';
+import type { AppSettings } from '@protocol/settings-defaults';
 
 /** The one global data record of a run, kept in memory only. */
 export interface AppGlobals {

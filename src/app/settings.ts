@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
-import { localDefaults, type AppSettings } from './settings-defaults';
+import { localDefaults, type AppSettings } from '@protocol/settings-defaults';
 
-export type { AppSettings } from './settings-defaults';
+export type { AppSettings } from '@protocol/settings-defaults';
 
 /**
  * Settings in force: the local defaults, then build-time values (`VITE_` followed by the

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
 import { buildSignedQuery } from '../../server/content/sign';
-import { localDefaults } from '../../src/app/settings-defaults';
+import { localDefaults } from '../../protocol/settings-defaults';
 import { test, expect, type Services } from './fixtures';
 
 // What a hostile page on this machine tries: every way a browser lets it reach the control API

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { buildSignedQuery } from '../../server/content/sign';
-import { localDefaults } from '../../src/app/settings-defaults';
+import { localDefaults } from '../../protocol/settings-defaults';
 import { test, expect, visible, topPage, storageValue, type Services } from './fixtures';
 
 // no offer window, no full-screen ad for a minute, a chosen preference: nothing covers the page

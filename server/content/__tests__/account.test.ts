@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { localDefaults } from '../../../src/app/settings-defaults';
+import { localDefaults } from '../../../protocol/settings-defaults';
 import { resolveSession } from '../../auth/sessions';
 import { demoAccounts } from '../../seed/accounts';
 import { signedUrl, testGuard } from '../../__tests__/helpers';

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildSignedQuery, checkSignedQuery, computeSign, parseRawQuery } from '../sign';
+import { computeSign } from '../../../protocol/signing';
+import { buildSignedQuery, checkSignedQuery, parseRawQuery } from '../sign';
 
 const key = 'tv7k2Qz';
 

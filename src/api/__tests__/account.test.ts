@@ -12,7 +12,7 @@ import {
   updatePwd,
 } from '../account';
 import type { Reply } from '../reply';
-import { MISSING } from '../request';
+import { MISSING_VALUE } from '@protocol/signing';
 import { json, plain, scriptedHttp, testContext } from './fakes';
 
 function sentPairs(url: string): [string, string][] {
@@ -79,7 +79,7 @@ describe('registration', () => {
       'sign',
     ]);
     expect(Object.fromEntries(pairs)).toMatchObject({
-      agentoaid: MISSING,
+      agentoaid: MISSING_VALUE,
       agentshow: '1',
       channel: '1024',
       code: '0042',

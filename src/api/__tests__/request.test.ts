@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
+import { MISSING_VALUE } from '@protocol/signing';
 import {
-  MISSING,
   agentLookup,
   contentGet,
   dramaToken,
@@ -131,8 +131,14 @@ describe('signedQuery text and sign', () => {
 
   it('writes "" as "key=" and an absent value as the missing-value word', () => {
     const req = signedQuery(testContext(), 'x', { a: '', b: undefined, c: null, n: 0, f: false }, { user: 'none' });
-    expect(Object.fromEntries(req.pairs)).toMatchObject({ a: '', b: MISSING, c: MISSING, n: '0', f: 'false' });
-    expect(MISSING).toBe('undefined');
+    expect(Object.fromEntries(req.pairs)).toMatchObject({
+      a: '',
+      b: MISSING_VALUE,
+      c: MISSING_VALUE,
+      n: '0',
+      f: 'false',
+    });
+    expect(MISSING_VALUE).toBe('undefined');
     expect(req.url).toContain('?a=&b=undefined&c=undefined&');
   });
 
@@ -151,8 +157,8 @@ describe('signedQuery text and sign', () => {
       deviceid: '',
       facility: 'Android',
       timestamp: '1000',
-      user_id: MISSING,
-      user_token: MISSING,
+      user_id: MISSING_VALUE,
+      user_token: MISSING_VALUE,
     });
     expect(after).toMatchObject({
       deviceid: 'dev-1',
@@ -164,7 +170,7 @@ describe('signedQuery text and sign', () => {
   });
 
   it.each<[SignedOptions['user'], boolean, Record<string, string> | null]>([
-    ['always', false, { user_id: MISSING, user_token: MISSING }],
+    ['always', false, { user_id: MISSING_VALUE, user_token: MISSING_VALUE }],
     ['always', true, { user_id: '42', user_token: 'tok-42' }],
     ['ifSession', false, null],
     ['ifSession', true, { user_id: '42', user_token: 'tok-42' }],

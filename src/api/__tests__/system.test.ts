@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAppGlobals } from '@/app/globals';
-import { localDefaults } from '@/app/settings-defaults';
+import { localDefaults } from '@protocol/settings-defaults';
 import type { HttpResult } from '@/platform/http/types';
 import { toReply } from '../reply';
 import { applySystemInfo, loadSystemInfo } from '../system';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResult } from '@/platform/http/types';
-import { MISSING } from '../request';
+import { MISSING_VALUE } from '@protocol/signing';
 import { userIndex } from '../user';
 import { json, mapStorage, plain, scriptedHttp, testContext } from './fakes';
 
@@ -16,7 +16,7 @@ describe('userIndex', () => {
     expect(http.sent[0].url).toMatch(
       /^https:\/\/content\.test\/index\.php\/appv1\/user\/index\?deviceid=&facility=Android&timestamp=\d+&user_id=undefined&user_token=undefined&sign=[0-9A-F]{32}$/,
     );
-    expect(userKeys(http.sent[0].url)).toEqual({ user_id: MISSING, user_token: MISSING });
+    expect(userKeys(http.sent[0].url)).toEqual({ user_id: MISSING_VALUE, user_token: MISSING_VALUE });
     expect(user).toMatchObject({ id: 0, vip: '0', nichen: '', cion: 0 });
   });
 

@@ -1,3 +1,5 @@
+// Test builds add this module as a script after the app's (vite.config.ts).
+import { pageModules, routeTable } from '@/app/routes';
 import type { PageModule } from '@/platform/router/route-types';
 
 /** Test-only pages, by name. */
@@ -32,3 +34,8 @@ export function installTestPages(modules: Partial<Record<string, PageModule>>, a
     }
   }
 }
+
+installTestPages(
+  pageModules,
+  routeTable.map((r) => r.path),
+);

@@ -8,7 +8,7 @@ import { adsKey } from '@/platform/ads/ads';
 import { createFakeAds, type FakeAds } from '@/platform/ads/fake';
 import { createAppGlobals, globalsKey, type AppGlobals } from '@/app/globals';
 import { settingsKey } from '@/app/settings';
-import { localDefaults } from '@/app/settings-defaults';
+import { localDefaults } from '@protocol/settings-defaults';
 import AdVideo from '../ad-video.vue';
 import { AD_KEY, AD_LOAD_DELAY_MS, adPasses, compareDates, readAdKey } from '../ad-video';
 

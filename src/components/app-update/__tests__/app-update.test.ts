@@ -7,7 +7,7 @@ import { updaterKey } from '@/platform/update/updater';
 import { createFakeUpdater, packageOf, type FakeUpdater } from '@/platform/update/fake';
 import { createAppGlobals, globalsKey, type AppGlobals } from '@/app/globals';
 import { settingsKey } from '@/app/settings';
-import { localDefaults } from '@/app/settings-defaults';
+import { localDefaults } from '@protocol/settings-defaults';
 import AppUpdate from '../app-update.vue';
 import { compareVersion, isPackageUrl, progressPercent, progressText, readNote } from '../app-update';
 

@@ -8,7 +8,7 @@ import type { RouteDef } from '@/platform/router/route-types';
 import { platformKey } from '@/platform/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { settingsKey, type AppSettings } from '@/app/settings';
-import { localDefaults } from '@/app/settings-defaults';
+import { localDefaults } from '@protocol/settings-defaults';
 import { createAppGlobals, globalsKey, type AppGlobals } from '@/app/globals';
 import { speechKey, type SpeechRecognizer } from '@/platform/speech/speech';
 

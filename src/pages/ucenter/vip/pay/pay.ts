@@ -14,6 +14,7 @@ import { readSession } from '@/api/session';
 import type { Payment } from '@/platform/payment/types';
 import type { KeyValueStorage } from '@/platform/storage/types';
 import type { UiFeedback } from '@/platform/ui/types';
+import { chinaTime } from '@protocol/china-time';
 
 export const WEBVIEW_ROUTE = '/pages/webview/webview';
 /** The web view goes back to the cashier by itself after this long. */
@@ -46,21 +47,9 @@ export function platformOrderNo(code: string, nowMs: number, random: () => numbe
   return `VZ${code}${nowMs}_${digit(random, 10)}`;
 }
 
-// order numbers carry the time in China, wherever the phone is
-const chinaTime = new Intl.DateTimeFormat('en-GB', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** Date and time in China as fourteen digits, then a random 0-9999 without padding. */
+/** Date and time in China, wherever the phone is, as fourteen digits, then a random 0-9999 without padding. */
 export function webOrderNo(at: Date, random: () => number): string {
-  const part = Object.fromEntries(chinaTime.formatToParts(at).map((x) => [x.type, x.value]));
+  const part = chinaTime(at);
   const stamp = `${part.year}${part.month}${part.day}${part.hour}${part.minute}${part.second}`;
   return stamp + String(digit(random, 10000));
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatDateTime } from '../dates';
+import { formatDate, formatDateTime } from '../china-time';
 
 describe('dates in China time', () => {
   it.each([
