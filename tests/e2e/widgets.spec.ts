@@ -55,7 +55,7 @@ test.describe('coupon popup and offer balls', () => {
 
     await page.evaluate(() => localStorage.setItem('times_key', JSON.stringify(Date.now() - 61 * 60_000)));
     await page.reload();
-    await expect(visible(page.getByRole('button', { name: '福利活动' }))).toBeVisible();
+    await expect(visible(page.getByRole('button', { name: '领福利' }))).toBeVisible();
     await expect(visible(page.getByRole('dialog', { name: '限时优惠券' }))).toHaveCount(0);
     await expect(visible(page.getByRole('button', { name: '限时优惠' }))).toHaveCount(0);
   });
