@@ -84,7 +84,7 @@ describe('a build and the start that finds it', () => {
   });
   afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
-  it('keeps a build made by vite itself, and rebuilds when a VITE_ setting differs from the build\'s', async () => {
+  it("keeps a build made by vite itself, and rebuilds when a VITE_ setting differs from the build's", async () => {
     await viteBuild();
     expect(await startKeeps()).toBe(true);
     vi.stubEnv('VITE_CHANNEL', '7777');
