@@ -89,9 +89,10 @@ export function sceneFrames(id: number, seconds: number): (t: number) => Raster 
       const p = t / seconds;
       const travel = seconds > 20 ? w * 0.45 : w * 0.035 * seconds;
       const dir = sun.cx < w / 2 ? 1 : -1;
-      const sink = seconds > 20 ? h * 0.3 * p : 0;
+      const sink = seconds > 20 ? h * 0.42 * p : 0;
       const cx = sun.cx + dir * travel * p;
-      const cy = sun.cy + sink - Math.sin(Math.PI * p) * h * 0.02;
+      // higher than on the old covers, so that it clears the farther ridge
+      const cy = sun.cy - h * 0.14 + sink - Math.sin(Math.PI * p) * h * 0.02;
       frame.circle(cx, cy, sun.r * 1.6, sunRgb, 0.18);
       frame.circle(cx, cy, sun.r, sunRgb, 0.9);
     }
@@ -109,8 +110,9 @@ export function sceneFrames(id: number, seconds: number): (t: number) => Raster 
         Math.min(1, Math.max(0, ...puffs.map(([cx, cy, pr]) => pr - Math.hypot(px - cx, py - cy) + 0.5))),
       );
     }
-    frame.ridge(far, h, farRgb, 0.6);
-    frame.ridge(hills, h, hillRgb, 0.85);
+    // opaque, so a low sun goes down behind them
+    frame.ridge(far, h, farRgb);
+    frame.ridge(hills, h, hillRgb);
     for (const d of drops) {
       const y = ((d.y + d.speed * t) % (h + d.len)) - d.len;
       const x = d.x - (y + d.len) * 0.18;
