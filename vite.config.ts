@@ -8,6 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, relative } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { precompress } from './scripts/precompress.ts';
+import { stampBuild } from './scripts/build-stamp.mjs';
 
 // Lengths written as `NNrpx` in styles scale with the app column: 750rpx span it.
 function rpxUnits(): Plugin {
@@ -86,6 +87,7 @@ export default defineConfig(({ mode }) => ({
     Components({ dts: false, resolvers: [vantComponents()] }),
     precompress(),
     mode === 'test' && testPages(),
+    stampBuild(),
   ],
   resolve: {
     alias: {

@@ -1,17 +1,17 @@
-// npm start: install if needed, build the app when its sources changed, run the local services that serve it.
+// npm start: install if needed, build the app when its sources or settings changed, run the local services
+// that serve it.
 import { execSync, spawn } from 'node:child_process';
-import { buildIsCurrent, inputsHash, writeStamp } from './build-stamp.mjs';
+import { buildIsCurrent, currentStamp } from './build-stamp.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
 process.chdir(new URL('..', import.meta.url).pathname);
 ensureDeps();
-const inputs = inputsHash('.', 'production');
-if (buildIsCurrent('.', 'dist', inputs)) {
-  console.log('The app is built from these sources already.');
+// the build writes its own stamp, so a build made by `npm run build` counts as well
+if (buildIsCurrent('.', 'dist', await currentStamp('.', 'production'))) {
+  console.log('The app is built from these sources and settings already.');
 } else {
   console.log('Building the app…');
   execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-  writeStamp('.', 'dist', inputs);
 }
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',

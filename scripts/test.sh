@@ -12,10 +12,13 @@ fi
 
 need=()
 command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || need+=(chromium)
+# Chinese text, and colour emoji ("💥热门爆款Top榜", "真的🐂") in screenshots and e2e runs
 if command -v fc-list >/dev/null 2>&1; then
   fc-list :lang=zh 2>/dev/null | grep -qi 'noto' || need+=(fonts-noto-cjk)
-elif [ ! -d /usr/share/fonts/opentype/noto ]; then
-  need+=(fonts-noto-cjk)
+  fc-list ':family=Noto Color Emoji' 2>/dev/null | grep -q . || need+=(fonts-noto-color-emoji)
+else
+  [ -d /usr/share/fonts/opentype/noto ] || need+=(fonts-noto-cjk)
+  [ -f /usr/share/fonts/truetype/noto/NotoColorEmoji.ttf ] || need+=(fonts-noto-color-emoji)
 fi
 if [ ${#need[@]} -gt 0 ]; then
   if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then

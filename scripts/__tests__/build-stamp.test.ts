@@ -2,8 +2,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildIsCurrent, inputsHash, writeStamp } from '../build-stamp.mjs';
+import { build } from 'vite';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildIsCurrent, buildStamp, currentStamp, inputsHash, stampBuild, writeStamp } from '../build-stamp.mjs';
 
 describe('build stamp', () => {
   let root: string;
@@ -53,5 +54,75 @@ describe('build stamp', () => {
     expect(buildIsCurrent(root, 'dist', hash)).toBe(false);
     write('dist/index.html', 'built');
     expect(buildIsCurrent(root, 'dist', hash)).toBe(true);
+  });
+});
+
+describe('a build and the start that finds it', () => {
+  let root: string;
+  const write = (file: string, text: string) => {
+    fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+    fs.writeFileSync(path.join(root, file), text);
+  };
+  const inputs = ['index.html', 'src'];
+  // a plain `vite build` of a small app, as `npm run build` makes one
+  const viteBuild = () =>
+    build({
+      root,
+      configFile: false,
+      logLevel: 'silent',
+      mode: 'production',
+      plugins: [stampBuild(inputs)],
+      build: { outDir: 'dist' },
+    });
+  const startKeeps = async () => buildIsCurrent(root, 'dist', await currentStamp(root, 'production'));
+
+  beforeEach(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrelo-build-'));
+    write('index.html', '<html><body><script type="module" src="/src/main.js"></script></body></html>');
+    write('src/main.js', 'console.log(import.meta.env.VITE_CHANNEL);');
+    vi.stubEnv('VITE_CHANNEL', undefined);
+  });
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  it("keeps a build made by vite itself, and rebuilds when a VITE_ setting differs from the build's", async () => {
+    await viteBuild();
+    expect(await startKeeps()).toBe(true);
+    vi.stubEnv('VITE_CHANNEL', '7777');
+    expect(await startKeeps()).toBe(false);
+
+    await viteBuild();
+    expect(await startKeeps()).toBe(true);
+    vi.stubEnv('VITE_CHANNEL', '8888');
+    expect(await startKeeps()).toBe(false);
+    vi.stubEnv('VITE_CHANNEL', undefined);
+    expect(await startKeeps()).toBe(false);
+  });
+
+  it('counts settings from .env files as the build reads them', async () => {
+    write('.env', 'VITE_CHANNEL=7777\nOTHER=1\n');
+    await viteBuild();
+    expect(await startKeeps()).toBe(true);
+    write('.env.production', 'VITE_CHANNEL=9999\n');
+    expect(await startKeeps()).toBe(false);
+  });
+
+  it('asks for a build after a source change, and after a build that failed', async () => {
+    await viteBuild();
+    write('src/main.js', 'console.log(2);');
+    expect(await startKeeps()).toBe(false);
+    await viteBuild();
+    expect(await startKeeps()).toBe(true);
+    write('src/main.js', 'console.log(;');
+    await expect(viteBuild()).rejects.toThrow();
+    write('src/main.js', 'console.log(2);');
+    // the sources are back as the last good build had them, but that build was replaced
+    expect(await startKeeps()).toBe(false);
+  });
+
+  it('stamps only the VITE_ settings, in a fixed order', () => {
+    const a = buildStamp(root, 'production', { VITE_B: '2', VITE_A: '1', HOME: '/x' }, inputs);
+    const b = buildStamp(root, 'production', { VITE_A: '1', VITE_B: '2', PATH: '/y' }, inputs);
+    expect(a).toBe(b);
+    expect(a).not.toBe(buildStamp(root, 'production', { VITE_A: '1' }, inputs));
   });
 });

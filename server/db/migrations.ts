@@ -442,6 +442,18 @@ export const migrations: Migration[] = [
         CREATE INDEX books_hits ON books (hits DESC, id);
       `),
   },
+  {
+    version: 12,
+    name: 'a clip per drama',
+    up: (db) =>
+      db.exec(`
+        -- each drama has its own clip now, whose first frame is the drama's and its episodes' cover
+        UPDATE drama_episodes SET video = '/media/clip/clip-' || did || '.webm'
+          WHERE video GLOB '/media/clip/clip-[0-9]*.webm';
+        UPDATE drama_episodes SET pic = '/media/episode/' || id || '.webp' WHERE pic = '/media/episode/' || id || '.svg';
+        UPDATE dramas SET pic = '/media/drama/' || id || '.webp' WHERE pic = '/media/drama/' || id || '.svg';
+      `),
+  },
 ];
 
 /** Runs every migration newer than the database's `user_version`, each in its own transaction. */

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { keyedRandom } from '../seed/random';
 
 // Addresses of the generated pictures, relative to the app server. The database keeps these
@@ -10,8 +11,10 @@ export const mediaPaths = {
   chapterPage: (comicId: number, chapterId: number, n: number) => `/media/comic/${comicId}/${chapterId}/${n}.svg`,
   bookCover: (id: number) => `/media/book/${id}.svg`,
   bookBanner: (id: number) => `/media/book-banner/${id}.svg`,
-  dramaCover: (id: number) => `/media/drama/${id}.svg`,
-  episodeCover: (episodeId: number) => `/media/episode/${episodeId}.svg`,
+  /** The first frame of the drama's clip. */
+  dramaCover: (id: number) => `/media/drama/${id}.webp`,
+  /** The first frame of the episode's clip, which is its drama's. */
+  episodeCover: (episodeId: number) => `/media/episode/${episodeId}.webp`,
   /** A drama cover address that answers 404, for the picture's failed state. */
   missingDramaCover: () => '/media/drama/missing.svg',
   dramaClip: (name: string) => `/media/clip/${name}.webm`,
@@ -30,6 +33,9 @@ export function chapterPageSize(comicId: number, chapterId: number, n: number): 
   return { width, height: Math.round((r.pick(pageHeights) * width) / 800) };
 }
 
-/** The committed clips (scripts/make-clips.sh); `clip-long` runs a little over a minute. */
-export const dramaClips = ['clip-1', 'clip-2', 'clip-3', 'clip-4', 'clip-5', 'clip-6'] as const;
+/** The committed clips (scripts/make-clips.sh): one scene per drama, and a take of drama 3's that runs a little over a minute. */
+export const dramaClip = (dramaId: number) => `clip-${dramaId}`;
 export const longDramaClip = 'clip-long';
+export const clipsFolder = fileURLToPath(new URL('./clips', import.meta.url));
+/** The file of a drama clip's first frame, in the clips folder. */
+export const clipCoverFile = (dramaId: number) => `cover-${dramaId}.webp`;

@@ -68,6 +68,24 @@ export class Raster {
     );
   }
 
+  /** A straight line from (x0, y0) to (x1, y1), `width` wide, with round ends. */
+  stroke(x0: number, y0: number, x1: number, y1: number, width: number, color: Rgb, alpha = 1): void {
+    const dx = x1 - x0;
+    const dy = y1 - y0;
+    const len2 = dx * dx + dy * dy || 1;
+    const pad = width / 2 + 1;
+    const box: [number, number, number, number] = [
+      Math.min(x0, x1) - pad,
+      Math.min(y0, y1) - pad,
+      Math.max(x0, x1) + pad,
+      Math.max(y0, y1) + pad,
+    ];
+    this.fill(color, alpha, box, (x, y) => {
+      const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / len2));
+      return clamp01(width / 2 - Math.hypot(x - (x0 + t * dx), y - (y0 + t * dy)) + 0.5);
+    });
+  }
+
   /** The area under a line through `points` (x ascending) down to `bottom`. */
   ridge(points: readonly [number, number][], bottom: number, color: Rgb, alpha = 1): void {
     const x1 = Math.min(this.width, Math.ceil(points[points.length - 1][0]));

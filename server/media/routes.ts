@@ -1,19 +1,21 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Database } from '../db/database';
 import { coverPng } from './bitmaps';
-import { chapterPageSize } from './paths';
+import { chapterPageSize, clipCoverFile, clipsFolder } from './paths';
 import { avatarSvg, bannerSvg, chapterPageSvg, coverSvg, giftSvg, thumbSvg, type CoverInput } from './svg';
 
 const stateLabel = (state: number) => (state === 2 ? '已完结' : '连载中');
 
-function sendPicture(reply: FastifyReply, body: string | Buffer | null | undefined): FastifyReply {
+function sendPicture(reply: FastifyReply, body: string | Buffer | null | undefined, type = 'image/png'): FastifyReply {
   if (body === null || body === undefined)
     return reply.code(404).type('text/plain; charset=utf-8').send('no such picture');
   if (typeof body === 'string')
     reply
       .type('image/svg+xml; charset=utf-8')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
-  else reply.type('image/png');
+  else reply.type(type);
   return reply.header('cache-control', 'public, max-age=3600').header('x-content-type-options', 'nosniff').send(body);
 }
 
@@ -93,11 +95,24 @@ export function registerMediaRoutes(app: FastifyInstance, db: Database): void {
     const c = work(2, idOf(req.params.file), book, (w) => stateLabel(w.state));
     return sendPicture(reply, c && bannerSvg(c));
   });
+  // a drama's cover and its episodes' are the first frame of its clip; the SVG addresses stay for
+  // data that still names them
+  const firstFrame = (dramaId: number) => {
+    const file = join(clipsFolder, clipCoverFile(dramaId));
+    return existsSync(file) ? drawn(`frame/${dramaId}`, () => readFileSync(file)) : null;
+  };
   app.get<{ Params: { file: string } }>('/media/drama/:file', async (req, reply) => {
+    const still = idOf(req.params.file, 'webp');
+    if (still !== null) return sendPicture(reply, drama.get(still) ? firstFrame(still) : null, 'image/webp');
     const c = work(3, idOf(req.params.file), drama, (w) => w.tag);
     return sendPicture(reply, c && coverSvg(c, 360, 640));
   });
   app.get<{ Params: { file: string } }>('/media/episode/:file', async (req, reply) => {
+    const still = idOf(req.params.file, 'webp');
+    if (still !== null) {
+      const e = episode.get(still) as { did: number } | undefined;
+      return sendPicture(reply, e ? firstFrame(e.did) : null, 'image/webp');
+    }
     const id = idOf(req.params.file);
     const e =
       id === null

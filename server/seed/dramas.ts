@@ -1,5 +1,5 @@
 import type { Database } from '../db/database';
-import { dramaClips, longDramaClip, mediaPaths } from '../media/paths';
+import { dramaClip, longDramaClip, mediaPaths } from '../media/paths';
 import { contentEpoch } from './catalogue';
 import { synopsis } from './prose';
 import type { Random } from './random';
@@ -37,11 +37,7 @@ export function seedDramas(db: Database, r: Random): void {
         xid,
         name: `第${xid}集`,
         pic: mediaPaths.episodeCover(episodeId),
-        video: mediaPaths.dramaClip(
-          id === dramaCases.longFirstClip && xid === 1
-            ? longDramaClip
-            : dramaClips[(episodeId - 1) % dramaClips.length],
-        ),
+        video: mediaPaths.dramaClip(id === dramaCases.longFirstClip && xid === 1 ? longDramaClip : dramaClip(id)),
         vip: xid > freeUpTo ? 1 : 0,
         like_n: r.int(0, 50_000),
       });

@@ -77,20 +77,28 @@ test.describe('task centre', () => {
     const session = await openTasks(page, services);
     await openApp(TASKS, { storage: { user: session, sexs_key: 0 }, ...quiet });
     const watch = row(page, '观看激励视频').getByRole('button', { name: '去观看0/5' });
-    await watch.click();
-    await expect(adOverlay(page)).toBeVisible();
+    const shown = () => page.evaluate(() => window.__tavrelo!.ads!.shown().length);
+    // the page drops taps while its ad is still loading, so tap until the ad shows, once
+    const showAd = async (times: number) => {
+      await expect(async () => {
+        if (!(await adOverlay(page).isVisible())) await watch.click();
+        await expect(adOverlay(page)).toBeVisible({ timeout: 1000 });
+      }).toPass();
+      expect(await shown()).toBe(times);
+    };
+    await showAd(1);
     await page.evaluate(() => window.__tavrelo!.ads!.closeEarly());
     await expect(adOverlay(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
-    expect(await logOf(services, 'getconfig/adcg')).toHaveLength(0);
     await expect(topPage(page)).toHaveAttribute('data-route', TASKS);
 
-    await watch.click();
-    await expect(adOverlay(page)).toBeVisible();
+    await showAd(2);
     await page.evaluate(() => window.__tavrelo!.ads!.finish());
     const modal = visible(page.getByRole('dialog').filter({ hasText: '温馨提示' }));
     await expect(modal).toContainText('观看完成，获得20金币');
-    const [reward] = await logOf(services, 'getconfig/adcg');
+    // the reward was asked for only now: a reward of the early close would have gone out before it
+    const rewards = await logOf(services, 'getconfig/adcg');
+    expect(rewards).toHaveLength(1);
+    const [reward] = rewards;
     expect(reward.keys).toEqual(['uid', 'utoken']);
     expect(reward.values.uid).toBe(String(session.uid));
     await modal.getByRole('button', { name: '确定' }).click();

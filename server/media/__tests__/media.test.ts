@@ -1,10 +1,13 @@
 // @vitest-environment node
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BuiltServices } from '../../services';
 import { comicCases } from '../../seed/catalogue';
 import { tempServices } from '../../__tests__/helpers';
-import { chapterPageSize } from '../paths';
+import { chapterPageSize, clipCoverFile, clipsFolder } from '../paths';
+import { dramaScenes, longSceneSeconds } from '../scenes';
 
 let services: BuiltServices;
 beforeAll(async () => {
@@ -88,6 +91,17 @@ describe('generated media', () => {
   });
 });
 
+/** The Duration of a WebM file's segment, in seconds. */
+function webmSeconds(file: Buffer): number {
+  const at = file.indexOf(Buffer.from([0x44, 0x89]));
+  const size = file[at + 2] & 0x7f;
+  const value = size === 4 ? file.readFloatBE(at + 3) : file.readDoubleBE(at + 3);
+  const scaleAt = file.indexOf(Buffer.from([0x2a, 0xd7, 0xb1]));
+  const scaleSize = file[scaleAt + 3] & 0x7f;
+  const scale = scaleAt < 0 ? 1_000_000 : file.readUIntBE(scaleAt + 4, scaleSize);
+  return (value * scale) / 1e9;
+}
+
 describe('drama clips', () => {
   const clip = (url: string, headers: Record<string, string> = {}) =>
     services.servers.app.inject({ method: 'GET', url, headers });
@@ -118,6 +132,45 @@ describe('drama clips', () => {
     const r = await clip('/media/clip/clip-1.webm', { range: `bytes=${whole.rawPayload.length}-` });
     expect(r.statusCode).toBe(416);
     expect(r.headers['content-range']).toBe(`bytes */${whole.rawPayload.length}`);
+  });
+
+  it('gives every drama a short clip of its own, the long take of drama 3 included, each small', () => {
+    const rows = services.db.prepare('SELECT did, xid, video FROM drama_episodes').all() as {
+      did: number;
+      xid: number;
+      video: string;
+    }[];
+    const scenes = new Map(dramaScenes().map((s) => [s.id, s]));
+    for (const { did, xid, video } of rows) {
+      const long = did === 3 && xid === 1;
+      expect(video, `drama ${did} episode ${xid}`).toBe(`/media/clip/${long ? 'clip-long' : `clip-${did}`}.webm`);
+    }
+    for (const [name, seconds] of [
+      ...[...scenes.values()].map((s) => [`clip-${s.id}`, s.seconds] as const),
+      ['clip-long', longSceneSeconds] as const,
+    ]) {
+      const file = join(clipsFolder, `${name}.webm`);
+      expect(statSync(file).size, name).toBeLessThanOrEqual(150 * 1024);
+      expect(webmSeconds(readFileSync(file)), name).toBeCloseTo(seconds, 0);
+    }
+  });
+
+  it.each([1, 3, 7])("shows drama %i and its episodes with its clip's first frame", async (did) => {
+    const still = readFileSync(join(clipsFolder, clipCoverFile(did)));
+    const { pic } = services.db.prepare('SELECT pic FROM dramas WHERE id = ?').get(did) as { pic: string };
+    const episodes = services.db.prepare('SELECT pic FROM drama_episodes WHERE did = ? ORDER BY xid').all(did) as {
+      pic: string;
+    }[];
+    for (const url of [pic, ...episodes.map((e) => e.pic)]) {
+      const r = await get(url);
+      expect(r.statusCode, url).toBe(200);
+      expect(r.headers['content-type']).toBe('image/webp');
+      expect(r.rawPayload.equals(still), url).toBe(true);
+    }
+  });
+
+  it.each(['/media/drama/99.webp', '/media/episode/99999.webp'])('answers 404 for %s', async (url) => {
+    expect((await get(url)).statusCode).toBe(404);
   });
 
   it('leaves one drama cover failing on purpose', async () => {

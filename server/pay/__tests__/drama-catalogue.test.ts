@@ -57,7 +57,7 @@ describe('video/findPageVideo', () => {
     expect(new Set(ids).size).toBe(30);
     expect(first.list[0]).toEqual({
       videoIds: '1',
-      videoImg: expect.stringMatching(/^http:\/\/.*\/media\/drama\/1\.svg$/),
+      videoImg: expect.stringMatching(/^http:\/\/.*\/media\/drama\/1\.webp$/),
       videoTitle: expect.any(String),
       videoTotal: episodes(1),
     });
@@ -110,7 +110,7 @@ describe('watch records', () => {
     expect(history[0]).toEqual({
       readingVideoIds: '9',
       readingChapterSn: 2,
-      videoImg: expect.stringMatching(/\/media\/drama\/9\.svg$/),
+      videoImg: expect.stringMatching(/\/media\/drama\/9\.webp$/),
       videoTitle: expect.any(String),
       videoTotal: episodes(9),
     });
