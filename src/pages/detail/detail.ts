@@ -1,26 +1,22 @@
 // Rules of the comic detail page that need no screen.
 import type { ComicChapter } from '@/api/types';
 import { historyChapterName } from '@/app/reading-history';
-import type { DetailSide, ReadStatus } from '@/components/detail-frame/frame';
 
-/** 0 start reading, 1 continue reading, 2 nothing to read. */
-export type { ReadStatus };
+/** 0 start reading, 1 continue reading, 2 nothing to read (or watch). */
+export type ReadStatus = 0 | 1 | 2;
 
 export const READ_BUTTON_TEXT: Record<ReadStatus, string> = { 0: '开始阅读', 1: '继续阅读', 2: '等待更新' };
 
-/** How the detail frame shows a comic. */
-export const COMIC_SIDE: DetailSide = {
-  unit: '话',
-  moreIcon: 'bars',
-  readText: READ_BUTTON_TEXT,
-  tileKey: (c) => c.id,
-  interactive: true,
-};
 export const NOTHING_TO_READ = '没有章节可看了';
 
 export interface ReadButton {
   read_status: ReadStatus;
   chapter_name: string;
+}
+
+/** The chapter the main button names beneath its text: only the one it goes on from. */
+export function lastChapter(button: ReadButton): string {
+  return button.read_status === 1 ? button.chapter_name : '';
 }
 
 /** Before any answer: "继续阅读" when the history knows the comic, else "等待更新". */

@@ -11,24 +11,13 @@ import type { ComicCard, ComicChapter, UserBalance } from '@/api/types';
 import { readHistory } from '@/app/reading-history';
 import type { Navigator } from '@/platform/router/types';
 import { sorted } from '@/components/chapter-list/chapter-list';
-import type { DetailSide } from '@/components/detail-frame/frame';
 import { LOAD_FAILED } from '@/components/load-failed/load-failed';
 import { buttonFromHistory, PLACEHOLDER_CHAPTER, type ReadButton, type ReadStatus } from './detail';
 
 export const PLAY_BUTTON_TEXT: Record<ReadStatus, string> = { 0: '开始播放', 1: '继续播放', 2: '等待更新' };
 
-/** How the detail frame shows a drama's episodes: gifts, tickets and comments come with their popups. */
-export const EPISODE_SIDE: DetailSide = {
-  unit: '集',
-  moreIcon: 'arrow',
-  readText: PLAY_BUTTON_TEXT,
-  tileKey: (c) => c.xid,
-  titleOnScroll: true,
-  headAlways: true,
-  keepOnFailure: true,
-  tileLabel: true,
-  loveFallback: true,
-};
+/** The head's numbers before the drama's record: they stand at zero. */
+export const NO_NUMBERS = { hits: 0, score: 0 } as const;
 export const PLAYER_ROUTE = '/pages/player/player';
 // stands in for an episode name once the work is known to have none, so that a later pull
 // cannot turn the button back to "开始播放"
