@@ -258,6 +258,34 @@ test.describe('novel reader', () => {
     await expect.poll(() => offset(page, 'next')).toEqual([W - 100, 0]);
   });
 
+  test('a reload reopens the page reached from a chapter row; turns are saved without a hide', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(`${DETAIL}?id=${PAGINATION}`, { storage: quiet });
+    await visible(page.locator('.bd__chapter')).nth(CH_20K).click();
+    await expect(title(page)).toHaveText(/^第10章/);
+    await opened(page);
+    for (let i = 0; i < 4; i++) await tap(page, 360);
+    await expect(counter(page)).toHaveText(/^5\//);
+    const shown = (await counter(page).textContent())!;
+    const total = Number(shown.split('/')[1]);
+    // nothing hid the reader: the turns themselves were saved
+    await expect
+      .poll(async () => ((await storageValue(page, 'history')) as { progress: number }[] | undefined)?.[0]?.progress)
+      .toBe(4 / (total - 1));
+    await page.reload();
+    await expect(title(page)).toHaveText(/^第10章/);
+    await opened(page);
+    await expect(counter(page)).toHaveText(shown);
+    await openMenu(page);
+    await reader(page).getByRole('button', { name: '返回' }).click();
+    await expect(visible(page.locator('.bd__read'))).toHaveText('继续阅读');
+    await visible(page.locator('.bd__read')).click();
+    await opened(page);
+    await expect(counter(page)).toHaveText(shown);
+  });
+
   test('the resume value opens the saved chapter on its saved page', async ({ page, openApp }) => {
     const saved = { bookId: String(PAGINATION), bookName: 'x', chapterIndex: CH_20K, chapterName: 'y', progress: 1 };
     await openApp(`${READER}?bid=${PAGINATION}&cid=${RESUME}`, { storage: { ...quiet, history: [saved] } });
