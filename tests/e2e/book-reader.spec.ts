@@ -278,12 +278,11 @@ test.describe('novel reader', () => {
     await expect(title(page)).toHaveText(/^第10章/);
     await opened(page);
     await expect(counter(page)).toHaveText(shown);
+    // leaving saves the page reached again, not the chapter's first page
     await openMenu(page);
     await reader(page).getByRole('button', { name: '返回' }).click();
-    await expect(visible(page.locator('.bd__read'))).toHaveText('继续阅读');
-    await visible(page.locator('.bd__read')).click();
-    await opened(page);
-    await expect(counter(page)).toHaveText(shown);
+    await expect(topPage(page)).not.toHaveAttribute('data-route', READER);
+    expect(((await storageValue(page, 'history')) as { progress: number }[])[0].progress).toBe(4 / (total - 1));
   });
 
   test('the resume value opens the saved chapter on its saved page', async ({ page, openApp }) => {
