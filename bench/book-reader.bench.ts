@@ -199,9 +199,7 @@ function row(name: string, chars: string, reader: Work, floor: Work, target: str
 }
 
 async function counter(page: Page): Promise<[number, number]> {
-  const text = await page
-    .locator('section.tv-page:not(.tv-page--hidden) [data-role="cur"] .pv__count')
-    .textContent();
+  const text = await page.locator('section.tv-page:not(.tv-page--hidden) [data-role="cur"] .pv__count').textContent();
   const [a, b] = (text ?? '0/0').split('/').map(Number);
   return [a, b];
 }
