@@ -1,16 +1,21 @@
-// The novel reader in Chromium, on the test build against the local services: measuring a
-// chapter, a turn inside a chapter, a turn into the next chapter and a font-size change, for
-// chapters of 1k, 5k, 20k and 50k characters, each beside its floor (the same layout of the
-// same text in a plain element, bench/reader-floor.ts). Figures are ms of script and layout,
-// medians of the samples, timed inside the page.
+// The novel reader in Chromium, on the test build against the local services: a turn inside a
+// chapter, a turn into the next chapter and a font-size change, for chapters of 1k, 5k, 20k and
+// 50k characters, each beside its floor (the same visible change made the plainest way,
+// bench/reader-floor.ts). The input is a real touch (CDP); the clock is the sum of the main
+// thread's tasks in a trace from the touch to well after all the work it caused (loads,
+// measuring, page views, paint and the glide), less an idle trace of the same length on the same
+// page. Figures are medians of the samples.
 // @vitest-environment node
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { bench, describe } from 'vitest';
+import { launchChromium } from './support/browser';
+import { productionBuild } from './support/build';
+import { startServices, type RunningServices } from './support/services';
+import { floorPage, type FloorText } from './reader-floor';
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { bench, describe } from 'vitest';
-import { startServices } from '../tests/e2e/services';
-import { installProbes, type Probes } from './reader-floor';
 
+const APP_DIR = 'dist-test';
 const BOOK = 7;
 const CHAPTERS = [
   { chars: '1k', index: 7 },
@@ -18,21 +23,84 @@ const CHAPTERS = [
   { chars: '20k', index: 9 },
   { chars: '50k', index: 10 },
 ];
-const SAMPLES = 15;
-/** ms between samples of a turn, the reader's and the floor's alike */
-const PAUSE = 700;
+const TURNS = 7;
+const FONT_CHANGES = 5;
+const IDLES = 3;
+/** ms a trace runs after a turn's touch: the 50 ms hand-over, the 0.5 s glide and its end */
+const TURN_WINDOW = 1200;
+/** ms after a turn into a chapter: also the new neighbour's load and measuring */
+const CROSS_WINDOW = 1800;
+/** ms after a font-size change: the page height, the three chapters measured, the page views */
+const FONT_WINDOW = 2500;
 const RESUME = 1660875559;
 const quiet = { times_key: 1, ad_key: Date.now(), sexs_key: 0 };
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute'];
 
-let stop: (() => Promise<void>) | null = null;
+let services: RunningServices | null = null;
 let browser: Browser | null = null;
-let app = '';
 const rows: string[][] = [];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x: number) => x.toFixed(3);
+const ms = (x: number) => x.toFixed(1);
 
-async function openReader(cid: number, storage: Record<string, unknown> = {}): Promise<Page> {
+interface Work {
+  /** ms of main-thread tasks */
+  total: number;
+  /** ms of the longest task */
+  longest: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The renderer main threads' top-level tasks of a trace, overlaps merged. */
+function tasksOf(trace: Buffer): Work {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const main = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const spans = traceEvents
+    .filter((e) => e.ph === 'X' && /(^|::)RunTask$/.test(e.name) && main.has(`${e.pid}:${e.tid}`) && e.dur)
+    .map((e) => [e.ts, e.ts + e.dur!] as const)
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let longest = 0;
+  let [from, to] = [-Infinity, -Infinity];
+  const close = () => {
+    if (to > from) {
+      total += to - from;
+      longest = Math.max(longest, to - from);
+    }
+  };
+  for (const [a, b] of spans) {
+    if (a > to) {
+      close();
+      [from, to] = [a, b];
+    } else to = Math.max(to, b);
+  }
+  close();
+  return { total: total / 1000, longest: longest / 1000 };
+}
+
+/** The main thread's work over `window` ms from the input `act` (none: an idle window). */
+async function traced(page: Page, window: number, act?: () => Promise<unknown>): Promise<Work> {
+  await browser!.startTracing(page, { categories: CATEGORIES });
+  const t0 = Date.now();
+  if (act) await act();
+  await page.waitForTimeout(Math.max(0, window - (Date.now() - t0)));
+  return tasksOf(await browser!.stopTracing());
+}
+
+async function phone(): Promise<Page> {
   const context = await browser!.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -40,7 +108,12 @@ async function openReader(cid: number, storage: Record<string, unknown> = {}): P
     hasTouch: true,
     locale: 'zh-CN',
   });
-  await context.addInitScript(
+  return context.newPage();
+}
+
+async function openReader(cid: number, storage: Record<string, unknown> = {}): Promise<Page> {
+  const page = await phone();
+  await page.context().addInitScript(
     ({ values }) => {
       // no full-screen ad covers the pages
       (window as unknown as { __tavreloSetup: unknown }).__tavreloSetup = {
@@ -52,112 +125,191 @@ async function openReader(cid: number, storage: Record<string, unknown> = {}): P
     },
     { values: { ...quiet, ...storage } },
   );
-  const page = await context.newPage();
-  await page.goto(`${app}/#/pages/book/read/read?bid=${BOOK}&cid=${cid}`);
+  await page.goto(`${services!.app}/#/pages/book/read/read?bid=${BOOK}&cid=${cid}`);
   await page.waitForSelector('section.tv-page:not(.tv-page--hidden) [data-role="cur"] .pv__count');
   await page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'));
-  await page.waitForTimeout(800);
-  await page.evaluate(installProbes);
+  await page.waitForTimeout(1000);
   return page;
 }
 
-const probe = <T>(page: Page, fn: (p: Probes, arg: unknown) => T | Promise<T>, arg?: unknown) =>
-  page.evaluate(
-    ({ src, a }) =>
-      new Function('p', 'a', `return (${src})(p, a)`)((window as unknown as { __probes: Probes }).__probes, a),
-    { src: fn.toString(), a: arg },
-  ) as Promise<T>;
-
-async function taps(page: Page, sides: ('next' | 'pre')[]): Promise<number[]> {
-  const out: number[] = [];
-  for (const side of sides) {
-    out.push(await probe(page, (p, s) => p.readerTap(s as 'next' | 'pre'), side));
-    // the glide and, across chapters, the new neighbour's load and measuring
-    await page.waitForTimeout(PAUSE);
-  }
-  return out;
+const touches = new WeakMap<Page, CDPSession>();
+/** A finger down and up at (x, y), as the touch screen sends it. */
+async function tap(page: Page, x: number, y: number): Promise<void> {
+  let cdp = touches.get(page);
+  if (!cdp) touches.set(page, (cdp = await page.context().newCDPSession(page)));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-function row(name: string, chars: string, reader: number, floor: number, target: string) {
-  rows.push([name, chars, ms(reader), ms(floor), (reader / floor).toFixed(2), target]);
+const turnAt = (side: 'next' | 'pre') => (side === 'next' ? 370 : 20);
+const sides = (n: number) => Array.from({ length: n }, (_, i): 'next' | 'pre' => (i % 2 ? 'pre' : 'next'));
+
+/** What the reader shows of its current chapter, for the floor to show the same. */
+function shownText(page: Page, slot: 1 | 2): Promise<FloorText> {
+  return page.evaluate((slot) => {
+    const root = document.querySelector('section.tv-page:not(.tv-page--hidden) .br')!;
+    const ct = root.querySelectorAll<HTMLElement>('.pv--measure .ct')[slot];
+    const style = getComputedStyle(ct);
+    const clip = root.querySelector('[data-role="cur"] .pv__clip')!;
+    return {
+      paragraphs: [...ct.querySelectorAll('p')].map((p) => p.textContent ?? ''),
+      fontSize: parseFloat(style.fontSize),
+      linePx: parseFloat(style.lineHeight),
+      step: clip.getBoundingClientRect().height,
+      width: ct.getBoundingClientRect().width,
+      fontFamily: style.fontFamily,
+    };
+  }, slot);
+}
+
+async function openFloor(text: FloorText, next?: string[]): Promise<Page> {
+  const page = await phone();
+  await page.setContent(floorPage(text, { next }));
+  await page.waitForTimeout(500);
+  return page;
+}
+
+async function idle(page: Page, window: number): Promise<number> {
+  const out: number[] = [];
+  for (let i = 0; i < IDLES; i++) out.push((await traced(page, window)).total);
+  return median(out);
+}
+
+/** Median work per sample less the page's idle work in a window as long. */
+async function sample(page: Page, window: number, acts: (() => Promise<unknown>)[]): Promise<Work> {
+  const base = await idle(page, window);
+  const works: Work[] = [];
+  for (const act of acts) works.push(await traced(page, window, act));
+  return {
+    total: Math.max(0, median(works.map((w) => w.total)) - base),
+    longest: Math.max(...works.map((w) => w.longest)),
+  };
+}
+
+function row(name: string, chars: string, reader: Work, floor: Work, target: string) {
+  rows.push([
+    name,
+    chars,
+    ms(reader.total),
+    ms(floor.total),
+    (reader.total / floor.total).toFixed(2),
+    ms(reader.longest),
+    target,
+  ]);
+}
+
+async function counter(page: Page): Promise<[number, number]> {
+  const text = await page.locator('section.tv-page:not(.tv-page--hidden) [data-role="cur"] .pv__count').textContent();
+  const [a, b] = (text ?? '0/0').split('/').map(Number);
+  return [a, b];
 }
 
 async function measureChapter(c: { chars: string; index: number }): Promise<void> {
+  // turns inside the chapter, forth and back between pages 2 and 3
   const page = await openReader(c.index);
-  const measure = await probe(page, (p, n) => p.readerMeasure(n as number), SAMPLES);
-  const measureFloor = await probe(page, (p, n) => p.floorMeasure(n as number), SAMPLES);
-  row('measuring the chapter', c.chars, median(measure), median(measureFloor), '<= 1.5x floor');
-
-  // turns inside the chapter, forth and back between pages 2 and 3, where all three page views
-  // show this chapter; a chapter of fewer pages has a neighbour chapter enter a view each time
-  const [, total] = await probe(page, (p) => p.counter());
+  const [, total] = await counter(page);
   const middle = total >= 4;
-  if (middle) await taps(page, ['next']);
-  const inside = await taps(
+  if (middle) {
+    await tap(page, turnAt('next'), 420);
+    await page.waitForTimeout(TURN_WINDOW);
+  }
+  const turns = await sample(
     page,
-    Array.from({ length: SAMPLES }, (_, i) => (i % 2 ? 'pre' : 'next')),
+    TURN_WINDOW,
+    sides(TURNS).map((s) => () => tap(page, turnAt(s), 420)),
   );
-  const turnFloor = await probe(page, (p, a) => p.floorTurn(...(a as [number, number])), [SAMPLES, PAUSE]);
+  const text = await shownText(page, 1);
+  const floor = await openFloor(text);
+  const floorTurns = await sample(
+    floor,
+    TURN_WINDOW,
+    sides(TURNS).map((s) => () => tap(floor, turnAt(s), 420)),
+  );
+  await floor.context().close();
   row(
-    middle ? 'turn inside the chapter' : `turn inside the chapter (${total} pages: a neighbour enters a view)`,
+    middle ? 'turn inside the chapter' : `turn inside the chapter (${total} pages)`,
     c.chars,
-    median(inside),
-    median(turnFloor),
-    '< 2 ms',
+    turns,
+    floorTurns,
+    '<= 1.5x floor',
   );
 
-  // a font-size change, through the settings panel
-  await page.touchscreen.tap(195, 420);
-  await page.getByRole('button', { name: '设置' }).click();
+  // a font-size change, a tap on A+ (then A-) in the settings panel
+  await tap(page, 195, 420);
   await page.waitForTimeout(400);
-  const font: number[] = [];
-  for (let i = 0; i < 6; i++) {
-    font.push(await probe(page, (p, name) => p.readerClick(name as string), i % 2 ? 'A-' : 'A+'));
-    await page.waitForTimeout(600);
-  }
-  const fontFloor = await probe(page, (p, n) => p.floorFont(n as number), 6);
-  row('font-size change', c.chars, median(font), median(fontFloor), '');
+  const settings = page.locator('section.tv-page:not(.tv-page--hidden) .rm').getByRole('button', { name: '设置' });
+  const box = (await settings.boundingBox())!;
+  await tap(page, box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(800);
+  const at = async (name: string) => {
+    const b = (await page
+      .locator('section.tv-page:not(.tv-page--hidden) .rm button')
+      .filter({ hasText: new RegExp(`^${name}$`) })
+      .boundingBox())!;
+    return [b.x + b.width / 2, b.y + b.height / 2] as const;
+  };
+  const [plus, minus] = [await at('A\\+'), await at('A-')];
+  const font = await sample(
+    page,
+    FONT_WINDOW,
+    Array.from({ length: FONT_CHANGES }, (_, i) => () => tap(page, ...(i % 2 ? minus : plus))),
+  );
   await page.context().close();
+  const sized = await openFloor(text);
+  const button = (await sized.locator('#size').boundingBox())!;
+  const floorFont = await sample(
+    sized,
+    FONT_WINDOW,
+    Array.from({ length: FONT_CHANGES }, () => () => tap(sized, button.x + 40, button.y + 16)),
+  );
+  await sized.context().close();
+  row('font-size change', c.chars, font, floorFont, '<= 1.5x floor, no task > 50 ms');
 
   // turns across the edge into this chapter and back, from the last page of the one before
   const edge = await openReader(RESUME, {
     history: [{ bookId: String(BOOK), bookName: '', chapterIndex: c.index - 1, chapterName: '', progress: 1 }],
   });
-  const [page0, total0] = await probe(edge, (p) => p.counter());
+  const [page0, total0] = await counter(edge);
   if (page0 !== total0) throw new Error('not on the last page of the chapter before');
-  const across = await taps(
+  const before = await shownText(edge, 1);
+  const into = await shownText(edge, 2);
+  const across = await sample(
     edge,
-    Array.from({ length: 6 }, (_, i) => (i % 2 ? 'pre' : 'next')),
+    CROSS_WINDOW,
+    sides(TURNS).map((s) => () => tap(edge, turnAt(s), 420)),
   );
-  await taps(edge, ['next']);
-  const fill = await probe(edge, (p, n) => p.floorFill(n as number), 6);
-  row('turn into the chapter', c.chars, median(across), median(fill), '');
   await edge.context().close();
+  const fill = await openFloor(before, into.paragraphs);
+  const floorFill = await sample(
+    fill,
+    CROSS_WINDOW,
+    sides(TURNS).map((s) => () => tap(fill, turnAt(s), 420)),
+  );
+  await fill.context().close();
+  row('turn into the chapter', c.chars, across, floorFill, '');
 }
 
 async function run(): Promise<void> {
-  if (!existsSync('dist-test/index.html') || process.env.BENCH_BUILD !== '0') {
-    execSync('npx vite build --mode test --logLevel warn', { stdio: 'inherit' });
+  if (!existsSync(`${APP_DIR}/index.html`) || process.env.BENCH_BUILD !== '0') {
+    execSync('npx vite build --mode test --logLevel warn', productionBuild);
   }
   try {
-    const started = await startServices();
-    app = started.services.app;
-    stop = started.stop;
-    const executablePath = execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    services = await startServices(APP_DIR);
+    browser = await launchChromium();
     const only = process.env.BENCH_CHAPTERS?.split(',');
     for (const c of CHAPTERS) if (!only || only.includes(c.chars)) await measureChapter(c);
   } finally {
     await browser?.close();
-    await stop?.();
+    await services?.stop();
   }
-  const head = ['figure', 'chapter', 'reader ms', 'floor ms', 'ratio', 'target'];
+  const head = ['figure', 'chapter', 'reader ms', 'floor ms', 'ratio', 'longest task ms', 'target'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (r: string[]) => r.map((v, i) => v.padEnd(widths[i])).join('  ');
   console.log(
     [
       '',
-      'novel reader, Chromium 390x844 at ratio 3 (median ms of script and layout)',
+      'novel reader, Chromium 390x844 at ratio 3, a touch to the end of its work',
+      '(median ms of main-thread tasks, less an idle window as long; longest task of the samples)',
       line(head),
       ...rows.map(line),
     ].join('\n'),
@@ -165,12 +317,12 @@ async function run(): Promise<void> {
 }
 
 describe('novel reader in Chromium', () => {
-  // one pass: the figures it prints are timed inside the page, not by the runner
-  bench('measure, turn, cross and resize at 1k to 50k characters', run, {
+  // one pass: the figures it prints come from the traces, not from the runner's clock
+  bench('turn, cross and resize at 1k to 50k characters', run, {
     iterations: 1,
     warmupIterations: 0,
     time: 0,
     warmupTime: 0,
-    timeout: 600_000,
+    timeout: 900_000,
   } as never);
 });

@@ -38,11 +38,12 @@ export interface BrowserPlatform extends Platform {
 
 /** The platform of the running app; created once at start-up. */
 export function createBrowserPlatform(): BrowserPlatform {
-  const { storage, asyncStorage } = createBrowserStorage();
+  const { storage, asyncStorage, session } = createBrowserStorage();
   let held: Promise<void> | null = null;
   return {
     storage,
     asyncStorage,
+    session,
     http: createBrowserHttp((...args) => (held ? held.then(() => fetch(...args)) : fetch(...args))),
     system: createBrowserSystem(storage),
     ui: createBrowserUi(),

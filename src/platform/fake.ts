@@ -59,6 +59,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(
     storage,
     asyncStorage,
     storedText: raw,
+    session: createFakeStorage().storage,
     http: createFakeHttp(),
     system: createFakeSystem(),
     ui: createFakeUi(),

@@ -10,6 +10,8 @@ import type { Battery } from './battery/types';
 export interface Platform {
   storage: KeyValueStorage;
   asyncStorage: AsyncKeyValueStorage;
+  /** Storage of this tab only: it survives a reload of the app, not the closing of the tab. */
+  session: KeyValueStorage;
   http: Http;
   system: SystemInfoProvider;
   ui: UiFeedback;

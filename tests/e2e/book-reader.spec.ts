@@ -258,6 +258,33 @@ test.describe('novel reader', () => {
     await expect.poll(() => offset(page, 'next')).toEqual([W - 100, 0]);
   });
 
+  test('a reload reopens the page reached from a chapter row; turns are saved without a hide', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(`${DETAIL}?id=${PAGINATION}`, { storage: quiet });
+    await visible(page.locator('.bd__chapter')).nth(CH_20K).click();
+    await expect(title(page)).toHaveText(/^第10章/);
+    await opened(page);
+    for (let i = 0; i < 4; i++) await tap(page, 360);
+    await expect(counter(page)).toHaveText(/^5\//);
+    const shown = (await counter(page).textContent())!;
+    const total = Number(shown.split('/')[1]);
+    // nothing hid the reader: the turns themselves were saved
+    await expect
+      .poll(async () => ((await storageValue(page, 'history')) as { progress: number }[] | undefined)?.[0]?.progress)
+      .toBe(4 / (total - 1));
+    await page.reload();
+    await expect(title(page)).toHaveText(/^第10章/);
+    await opened(page);
+    await expect(counter(page)).toHaveText(shown);
+    // leaving saves the page reached again, not the chapter's first page
+    await openMenu(page);
+    await reader(page).getByRole('button', { name: '返回' }).click();
+    await expect(topPage(page)).not.toHaveAttribute('data-route', READER);
+    expect(((await storageValue(page, 'history')) as { progress: number }[])[0].progress).toBe(4 / (total - 1));
+  });
+
   test('the resume value opens the saved chapter on its saved page', async ({ page, openApp }) => {
     const saved = { bookId: String(PAGINATION), bookName: 'x', chapterIndex: CH_20K, chapterName: 'y', progress: 1 };
     await openApp(`${READER}?bid=${PAGINATION}&cid=${RESUME}`, { storage: { ...quiet, history: [saved] } });
@@ -319,6 +346,78 @@ test.describe('novel reader', () => {
     expect(await storageValue(page, 'simplified')).toBe(2);
     expect(tables.length).toBeGreaterThan(0);
   });
+});
+
+// At single spacing the glyphs reach past their line boxes: a page must show no ink of the line
+// above its first, and all the ink of its own lines.
+test.describe('whole lines in ink', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      window.__tavreloSetup = { ...window.__tavreloSetup, ads: (ads) => ads.setLoadFails(true) };
+    });
+  });
+
+  /** For each device-pixel row of a band of the current page's text area, from `from` px for `rows` px, whether it has ink. */
+  async function inkRows(page: Page, rows: number, from = -2): Promise<boolean[]> {
+    const area = (await view(page, 'cur').locator('.pv__area').boundingBox())!;
+    const y = area.y + from;
+    const shot = await page.screenshot({ clip: { x: area.x, y, width: area.width, height: rows } });
+    // the browser decodes its own picture
+    return page.evaluate(async (png) => {
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      const { data, width, height } = g.getImageData(0, 0, bitmap.width, bitmap.height);
+      const out: boolean[] = [];
+      for (let y = 0; y < height; y++) {
+        let ink = false;
+        for (let x = 0; x < width && !ink; x++) {
+          const i = (y * width + x) * 4;
+          // the text is #666 on black
+          ink = Math.max(data[i], data[i + 1], data[i + 2]) > 24;
+        }
+        out.push(ink);
+      }
+      return out;
+    }, shot.toString('base64'));
+  }
+
+  for (const fontSize of [16, 30]) {
+    test(`no ink of the line before a page shows at ${fontSize} px, spacing 1`, async ({ page, openApp }) => {
+      await openApp(`${READER}?bid=${PAGINATION}&cid=8`, {
+        storage: { ...quiet, fontSize, lineHeight: 1, background: 2 },
+      });
+      await opened(page);
+      const band = fontSize / 2;
+      // the first page has no line before it: its blank rows above the ink are the clean top
+      const first = await inkRows(page, band + 2);
+      const clean = first.indexOf(true);
+      expect(clean).toBeGreaterThan(0);
+      await page.screenshot({ path: `test-results/book-reader-spacing1-${fontSize}-p1.png` });
+      for (let n = 2; n <= 3; n++) {
+        await tap(page, 360);
+        await expect(counter(page)).toHaveText(new RegExp(`^${n}/`));
+        // the page going away glides off over it
+        await expect.poll(() => reader(page).evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+        await expect.poll(() => offset(page, 'pre')).toEqual([-W, 0]);
+        const rows = await inkRows(page, band + 2);
+        expect(rows.slice(0, clean), `page ${n}`).not.toContain(true);
+        expect(rows.indexOf(true), `page ${n}`).toBe(clean);
+        // nothing of the next page's first line below the last
+        // the line grid's page step: the text moves up by it page after page
+        const moved = await view(page, 'cur')
+          .locator('.pv__text')
+          .evaluate((el) => -new DOMMatrixReadOnly(getComputedStyle(el).transform).m42);
+        const step = moved / (n - 1);
+        // where the next line's ink begins, as the first page's first line showed it
+        const from = (clean * (band + 2)) / first.length - 2;
+        expect(await inkRows(page, 3, step + from), `page ${n}`).not.toContain(true);
+      }
+      await page.screenshot({ path: `test-results/book-reader-spacing1-${fontSize}-p3.png` });
+    });
+  }
 });
 
 // For every page edge of a laid-out chapter, no text line may lie across it, and the last page

@@ -4,13 +4,13 @@ import type { AsyncKeyValueStorage, KeyValueStorage } from './types';
 
 let warnedUnavailable = false;
 
-function localStore(): RawTextStore | null {
+function webStore(which: 'localStorage' | 'sessionStorage'): RawTextStore | null {
   let ls: Storage;
   try {
     // reading the property itself throws where storage is disabled
-    ls = window.localStorage;
+    ls = window[which];
   } catch (e) {
-    if (!warnedUnavailable) log.warn('storage: localStorage unavailable:', e);
+    if (!warnedUnavailable) log.warn(`storage: ${which} unavailable:`, e);
     warnedUnavailable = true;
     return null;
   }
@@ -22,7 +22,13 @@ function localStore(): RawTextStore | null {
   };
 }
 
-export function createBrowserStorage(): { storage: KeyValueStorage; asyncStorage: AsyncKeyValueStorage } {
-  const storage = createKeyValueStorage(localStore);
-  return { storage, asyncStorage: createAsyncStorage(storage) };
+export function createBrowserStorage(): {
+  storage: KeyValueStorage;
+  asyncStorage: AsyncKeyValueStorage;
+  session: KeyValueStorage;
+} {
+  const storage = createKeyValueStorage(() => webStore('localStorage'));
+  // the tab's own store: it outlives a reload or a crash of the page, not the tab
+  const session = createKeyValueStorage(() => webStore('sessionStorage'));
+  return { storage, asyncStorage: createAsyncStorage(storage), session };
 }

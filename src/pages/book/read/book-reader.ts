@@ -7,6 +7,7 @@ import type { Reply } from '@/api/reply';
 import { createReadingSpan } from '@/app/reading-history';
 import type { Battery } from '@/platform/battery/types';
 import type { Navigator } from '@/platform/router/types';
+import type { KeyValueStorage } from '@/platform/storage/types';
 import type { UiFeedback } from '@/platform/ui/types';
 import {
   buildViews,
@@ -38,6 +39,12 @@ import type { Converter } from './script';
 export const RESUME_CID = 1660875559;
 export const MEASURE_DELAY_MS = 100;
 export const MEMBER_ROUTE = '/pages/ucenter/vip/vip';
+/** The reader open in this tab, in the tab's own storage: {bid, cid, run}. */
+export const OPEN_READER_KEY = 'book_reader_open';
+/** This run of the app, once per module load: a reader another run left open in the tab died with it. */
+export const APP_RUN = `${Date.now()}-${Math.random()}`;
+/** Turns are saved this long after the first of them, together, so a dead tab loses at most that. */
+export const SAVE_DELAY_MS = 1000;
 
 export const TEXT = {
   loading: '加载中',
@@ -66,6 +73,10 @@ export interface BookReaderDeps {
   ui: UiFeedback;
   nav: Navigator;
   battery: Battery;
+  /** The tab's own storage: it tells a reload of an open reader from a new opening. */
+  session: KeyValueStorage;
+  /** This run of the app; a reader left open by another run of it in this tab died with it. */
+  run: string;
   screen: ReaderScreen;
   /** Height of a page frame's text area, once the view is laid out. */
   measureContent(): Promise<number>;
@@ -142,6 +153,9 @@ export function createBookReader(deps: BookReaderDeps) {
   const slotKey = { pre: 'preChapter', cur: 'curChapter', next: 'nextChapter' } as const;
   let glideTimer: ReturnType<typeof setTimeout> | undefined;
   let menuTimer: ReturnType<typeof setTimeout> | undefined;
+  let saveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The app died with this reader open (a reload, a crash): it opens where reading had got to. */
+  let reopened = false;
   let tickTimer: ReturnType<typeof setInterval> | undefined;
   let loadedAt = 0;
   let converter: Converter | null = null;
@@ -157,6 +171,9 @@ export function createBookReader(deps: BookReaderDeps) {
   function load(query: Record<string, string>): void {
     state.bookId = query.bid ?? '';
     state.cid = query.cid ?? '';
+    const open = deps.session.get<Record<string, unknown>>(OPEN_READER_KEY);
+    reopened = !!open && open.bid === state.bookId && open.cid === state.cid && open.run !== deps.run;
+    deps.session.set(OPEN_READER_KEY, { bid: state.bookId, cid: state.cid, run: deps.run });
     state.settings = readSettings(ctx.storage);
     state.metrics = metricsNow();
     history = savedProgress(readBookHistory(ctx.storage), state.bookId);
@@ -183,8 +200,9 @@ export function createBookReader(deps: BookReaderDeps) {
       state.emptyText = TEXT.noChapters;
       return;
     }
-    const resume = parseInt(state.cid, 10) === RESUME_CID;
-    const k = openingChapter(state.cid, RESUME_CID, history.chapterIndex, list.length);
+    const resume = reopened || parseInt(state.cid, 10) === RESUME_CID;
+    const cid = resume ? String(RESUME_CID) : state.cid;
+    const k = openingChapter(cid, RESUME_CID, history.chapterIndex, list.length);
     if (!(await getThreeChapter(k))) return;
     goToPage(resume ? resumePage(state.curChapter.totalPage, history.progress) : 0);
     ui.hideLoading();
@@ -347,6 +365,16 @@ export function createBookReader(deps: BookReaderDeps) {
     state.curPage = views.cur;
     state.nextPage = views.next;
     if (state.curChapter.ready) state.shown = true;
+    if (state.shown) saveSoon();
+  }
+
+  /** The position is saved as pages turn, a second at most after the turn, many turns in one write. */
+  function saveSoon(): void {
+    if (saveTimer !== undefined || gone) return;
+    saveTimer = setTimeout(() => {
+      saveTimer = undefined;
+      setStorage();
+    }, SAVE_DELAY_MS);
   }
 
   function allToRest(): void {
@@ -631,6 +659,8 @@ export function createBookReader(deps: BookReaderDeps) {
   }
 
   function setStorage(): void {
+    clearTimeout(saveTimer);
+    saveTimer = undefined;
     const c = state.curChapter;
     saveBookHistory(ctx.storage, {
       bookId: state.bookId,
@@ -659,6 +689,8 @@ export function createBookReader(deps: BookReaderDeps) {
     state.fullScreen = false;
     setStorage();
     gone = true;
+    const open = deps.session.get<Record<string, unknown>>(OPEN_READER_KEY);
+    if (open && open.bid === state.bookId && open.run === deps.run) deps.session.remove(OPEN_READER_KEY);
     clearInterval(tickTimer);
     clearTimeout(glideTimer);
     clearTimeout(menuTimer);

@@ -78,3 +78,37 @@ export function paragraphsOf(text: string): string[] {
   if (text === '') return [];
   return text.replace(/\r/g, '').split('\n');
 }
+
+/** A font's ascent and descent and the ascent and descent of its glyphs' ink, in em. */
+export interface FontInk {
+  ascent: number;
+  descent: number;
+  inkAscent: number;
+  inkDescent: number;
+}
+
+/**
+ * Where a page's shown band lies against its line boxes, px: its top this far below the first
+ * box's top, its bottom this far below the last box's bottom.
+ */
+export interface InkBand {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * At tight spacing the glyphs reach past their line boxes (the box centres the font's ascent and
+ * descent, not the glyphs). The band shown starts below the ink of the line above and ends above
+ * the ink of the line below, reaching down over the page's own last line as far as that allows:
+ * nothing of another page's lines, whole lines of its own. In whole device pixels.
+ */
+export function inkBand(ink: FontInk, fontSize: number, linePx: number, pixelRatio: number): InkBand {
+  const baseline = (linePx - (ink.ascent + ink.descent) * fontSize) / 2 + ink.ascent * fontSize;
+  // ink below the box's bottom, and the blank between the box's top and the ink
+  const below = Math.max(0, baseline + ink.inkDescent * fontSize - linePx);
+  const above = Math.max(0, baseline - ink.inkAscent * fontSize);
+  return {
+    top: Math.ceil(below * pixelRatio - 1e-6) / pixelRatio,
+    bottom: Math.floor(Math.min(below, above) * pixelRatio + 1e-6) / pixelRatio,
+  };
+}

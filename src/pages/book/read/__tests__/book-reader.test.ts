@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer } from '@/platform/http/fake';
-import { RESUME_CID, TEXT } from '../book-reader';
+import { RESUME_CID, SAVE_DELAY_MS, TEXT } from '../book-reader';
 import { harness, pathOf, zidOf } from './harness';
 
 beforeEach(() => {
@@ -262,6 +262,60 @@ describe('progress, clock and page events', () => {
         progress: 3 / 9,
       },
     ]);
+  });
+
+  it('saves the position as pages turn, many turns in one write, with no hide', async () => {
+    const h = harness({ paras: () => 70 });
+    await h.open({ bid: '7', cid: '3' });
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    const writes = () => h.platform.storedText.get('history');
+    let before = writes();
+    let changes = 0;
+    for (let i = 0; i < 3; i++) {
+      h.reader.goNextPage();
+      await vi.advanceTimersByTimeAsync(100);
+      if (writes() !== before) changes++;
+      before = writes();
+    }
+    expect(changes).toBe(0);
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    expect(h.platform.storage.get('history')).toEqual([
+      expect.objectContaining({ chapterIndex: 3, chapterName: '第4章', progress: 3 / 9 }),
+    ]);
+  });
+
+  // the app dies with the reader open (a reload, a crash); the tab's storage stays
+  it.each([
+    ['reloaded after the save on hide', true, 'run-2', '3', 3],
+    ['killed without a hide', false, 'run-2', '3', 3],
+    ['opened again by a chapter row in the same run', true, 'run-1', '3', 0],
+    ['opened by another chapter row after a reload', true, 'run-2', '2', 0],
+  ])('a reader %s opens on the page reached', async (_, hidden, run, cid, page) => {
+    const first = harness({ paras: () => 70 });
+    await first.open({ bid: '7', cid: '3' });
+    for (let i = 0; i < 3; i++) first.reader.goNextPage();
+    await vi.advanceTimersByTimeAsync(hidden ? 0 : SAVE_DELAY_MS);
+    if (hidden) first.reader.hide();
+    const again = harness({ paras: () => 70, tab: first.platform, run });
+    await again.open({ bid: '7', cid });
+    expect(again.s.curChapter.chapterIndex).toBe(Number(cid));
+    expect(again.s.currentPage).toBe(page);
+    if (page === 0) return;
+    // the save of the page that went away is not rolled back
+    again.reader.hide();
+    expect(again.platform.storage.get('history')).toEqual([
+      expect.objectContaining({ chapterIndex: 3, progress: 3 / 9 }),
+    ]);
+  });
+
+  it('opens a chosen chapter on its first page once the reader before it has closed', async () => {
+    const first = harness({ paras: () => 70 });
+    await first.open({ bid: '7', cid: '3' });
+    for (let i = 0; i < 3; i++) first.reader.goNextPage();
+    first.reader.unload();
+    const again = harness({ paras: () => 70, tab: first.platform, run: 'run-1' });
+    await again.open({ bid: '7', cid: '3' });
+    expect(again.s.currentPage).toBe(0);
   });
 
   it('leaves a saved entry alone when leaving before a chapter shows', async () => {

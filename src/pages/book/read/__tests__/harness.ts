@@ -2,7 +2,7 @@
 // paragraphs, each measured 100 px high, on a 390 x 844 screen at ratio 3 (768 px pages).
 import { vi } from 'vitest';
 import { createApiContext } from '@/api/context';
-import { createFakePlatform } from '@/platform/fake';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { answer } from '@/platform/http/fake';
 import type { HttpRequest } from '@/platform/http/types';
 import { createBookReader } from '../book-reader';
@@ -19,6 +19,10 @@ export interface HarnessOptions {
   pay?: (index: number) => unknown;
   stored?: Record<string, unknown>;
   query?: Record<string, string>;
+  /** The tab of an earlier reader: its storage and session, for a reload or a crash. */
+  tab?: Pick<FakePlatform, 'storage' | 'session'>;
+  /** The app's run; a new one after a reload. */
+  run?: string;
 }
 
 export const zidOf = (req: HttpRequest) => new URL(req.url).searchParams.get('zid');
@@ -29,6 +33,7 @@ export function harness(o: HarnessOptions = {}) {
   const paras = o.paras ?? (() => 20);
   // the clock follows the test's fake timers
   const platform = createFakePlatform({ now: () => Date.now() }, { stored: o.stored });
+  if (o.tab) Object.assign(platform, { storage: o.tab.storage, session: o.tab.session });
   const ctx = createApiContext({ platform });
   const nav = { navigateTo: vi.fn(), redirectTo: vi.fn(), navigateBack: vi.fn(), switchTab: vi.fn() };
   const list = Array.from({ length: count }, (_, i) => ({ id: 100 + i, name: `第${i + 1}章`, cion: '0', vip: '0' }));
@@ -45,6 +50,8 @@ export function harness(o: HarnessOptions = {}) {
     ui: platform.ui,
     nav,
     battery: platform.battery,
+    session: platform.session,
+    run: o.run ?? 'run-1',
     screen: { W, H, pixelRatio: 3, statusBarHeight: 0 },
     measureContent: () => Promise.resolve(784),
     measureText: (slot: SlotName) => Promise.resolve(slotOf(slot).paragraphs.length * PARA_PX),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageCount, pageMetrics, paragraphsOf, progressOf, resumePage } from '../pagination';
+import { inkBand, pageCount, pageMetrics, paragraphsOf, progressOf, resumePage } from '../pagination';
 
 describe('page height', () => {
   it.each([
@@ -102,5 +102,29 @@ describe('paragraphs', () => {
     ['<img src=x onerror=alert(1)>&amp;', ['<img src=x onerror=alert(1)>&amp;']],
   ])('%j', (text, paragraphs) => {
     expect(paragraphsOf(text)).toEqual(paragraphs);
+  });
+});
+
+describe('ink band at tight spacing', () => {
+  // a CJK face: ascent 1.16, descent 0.29; ideographs inked from 0.855 above to 0.165 below the baseline
+  const face = { ascent: 1.16, descent: 0.29, inkAscent: 0.855, inkDescent: 0.165 };
+  it.each([
+    // the baseline lies 0.935 em below the box's top: ink from 0.08 em to 1.1 em
+    ['spacing 1 at 16 px', 16, 16, 3, { top: 5 / 3, bottom: 1 }],
+    ['spacing 1 at 30 px', 30, 30, 3, { top: 3, bottom: 7 / 3 }],
+    ['spacing 1.5: the glyphs stay in their boxes', 16, 24, 3, { top: 0, bottom: 0 }],
+    ['spacing 1 at a fractional ratio', 14, 14, 2.75, { top: 4 / 2.75, bottom: 3 / 2.75 }],
+  ])('%s', (_, fontSize, linePx, ratio, band) => {
+    const got = inkBand(face, fontSize, linePx, ratio);
+    expect(got.top).toBeCloseTo(band.top, 9);
+    expect(got.bottom).toBeCloseTo(band.bottom, 9);
+  });
+
+  it('never shows the next line: the bottom stays above its ink, the top below the last', () => {
+    for (const fontSize of [14, 16, 30]) {
+      const { top, bottom } = inkBand(face, fontSize, fontSize, 3);
+      expect(top).toBeGreaterThanOrEqual(0.1 * fontSize - 1e-9);
+      expect(bottom).toBeLessThanOrEqual(0.08 * fontSize + 1e-9);
+    }
   });
 });
