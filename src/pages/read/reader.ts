@@ -7,7 +7,7 @@ import { createLatest } from '@/api/latest';
 import { isOk, msg, whenIdle } from '@/api/reply';
 import { isLoggedIn, loginGate } from '@/api/session';
 import type { ComicChapter } from '@/api/types';
-import { createReadingSpan, readHistory, resumeChapter, saveHistory } from '@/app/reading-history';
+import { createReadingSpan, historyCover, readHistory, resumeChapter, saveHistory } from '@/app/reading-history';
 import type { Navigator } from '@/platform/router/types';
 import type { UiFeedback } from '@/platform/ui/types';
 import { hasChapter, isNoChapter, nextStrip, PAY, READER_TEXT } from './read';
@@ -88,7 +88,8 @@ export function createReader(deps: ReaderDeps) {
     }
     state.loading_status = true;
     void getChapterList();
-    state.book_img = ctx.globals.book_img;
+    // opened with no cover handed over (the address opened anew): the history keeps the comic's
+    state.book_img = ctx.globals.book_img || historyCover(readHistory(ctx.storage), state.book_id);
     if (ctx.storage.get(AUTO_BUY_KEY) !== true) ctx.storage.set(AUTO_BUY_KEY, false);
     state.autoBuy = ctx.storage.get(AUTO_BUY_KEY) === true;
   }

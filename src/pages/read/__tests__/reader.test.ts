@@ -42,7 +42,7 @@ function setup(stored: Record<string, unknown> = {}) {
   };
   const ctx = createApiContext({ platform });
   const reader = createReader({ ctx, ui: platform.ui, nav, setTitle: vi.fn(), list });
-  return { platform, reader, nav, list };
+  return { platform, reader, nav, list, ctx };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -171,6 +171,22 @@ describe('leaving and coming back', () => {
     expect(platform.storage.get(HISTORY_KEY)).toEqual([
       { book_id: '5', chapter_name: '第2话', id: 2, book_name: '漫画', book_img: '' },
     ]);
+  });
+});
+
+describe('the cover in the history', () => {
+  const kept = [{ book_id: '5', chapter_name: '第1话', id: 1, book_name: '漫画', book_img: 'http://c/kept' }];
+  it.each([
+    ['the one the opener handed over', 'http://c/handed', kept, 'http://c/handed'],
+    ['none handed over: the one the entry holds', '', kept, 'http://c/kept'],
+    ['none handed over and no entry: none', '', [], ''],
+  ])('%s', async (_case, handed, stored, saved) => {
+    const { platform, reader, ctx } = setup({ [HISTORY_KEY]: stored });
+    ctx.globals.book_img = handed;
+    reader.load({ book_id: '5' });
+    await settle();
+    reader.unload();
+    expect(platform.storage.get(HISTORY_KEY)).toEqual([expect.objectContaining({ book_id: '5', book_img: saved })]);
   });
 });
 
