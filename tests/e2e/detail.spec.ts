@@ -148,7 +148,9 @@ test.describe('comic detail', () => {
     services,
   }) => {
     const cover = `${services.app}/media/banner/4.svg`;
-    const mh_history = [{ book_id: '4', chapter_name: '第2话 浮生约定', id: 71, book_name: '少年秘录', book_img: cover }];
+    const mh_history = [
+      { book_id: '4', chapter_name: '第2话 浮生约定', id: 71, book_name: '少年秘录', book_img: cover },
+    ];
     await services.control('POST', '/inject', {
       service: 'content',
       path: '/index.php/appv1/comic/info',
@@ -162,7 +164,9 @@ test.describe('comic detail', () => {
     await expect(visible(page.locator('img.read__pic[src*="/media/comic/4/71/"]')).first()).toBeVisible();
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail');
-    expect(await storageValue(page, 'mh_history')).toEqual([expect.objectContaining({ book_id: '4', book_img: cover })]);
+    expect(await storageValue(page, 'mh_history')).toEqual([
+      expect.objectContaining({ book_id: '4', book_img: cover }),
+    ]);
   });
 
   test('favourites and unfavourites with the count following', async ({ page, openApp, services }) => {
