@@ -37,6 +37,16 @@ export function resumeChapter(history: unknown[], bookId: string): string | numb
   return found;
 }
 
+/** The cover of the last entry whose `book_id` is exactly `bookId`; empty text without one. */
+export function historyCover(history: unknown[], bookId: string): string {
+  let found = '';
+  for (const e of history) {
+    const img = field(e, 'book_img');
+    if (field(e, 'book_id') === bookId && typeof img === 'string') found = img;
+  }
+  return found;
+}
+
 function asNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);

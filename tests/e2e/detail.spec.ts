@@ -142,6 +142,33 @@ test.describe('comic detail', () => {
     await expect(visible(page.locator('img.read__pic[src*="/media/comic/4/71/"]')).first()).toBeVisible();
   });
 
+  test('"继续阅读" tapped before the work record answers still hands the cover over', async ({
+    page,
+    openApp,
+    services,
+  }) => {
+    const cover = `${services.app}/media/banner/4.svg`;
+    const mh_history = [
+      { book_id: '4', chapter_name: '第2话 浮生约定', id: 71, book_name: '少年秘录', book_img: cover },
+    ];
+    await services.control('POST', '/inject', {
+      service: 'content',
+      path: '/index.php/appv1/comic/info',
+      times: 1,
+      delayMs: 3000,
+    });
+    await openApp(detailRoute(4), { storage: { ...quiet, mh_history }, testPages: ['/pages/index/index'] });
+    // the history shows the button at once; the tap comes while the work record is on its way
+    await expect(readButton(page)).toContainText('继续阅读');
+    await readButton(page).click();
+    await expect(visible(page.locator('img.read__pic[src*="/media/comic/4/71/"]')).first()).toBeVisible();
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/detail/detail');
+    expect(await storageValue(page, 'mh_history')).toEqual([
+      expect.objectContaining({ book_id: '4', book_img: cover }),
+    ]);
+  });
+
   test('favourites and unfavourites with the count following', async ({ page, openApp, services }) => {
     const user = await session(services, member);
     await openApp(detailRoute(3), { storage: { ...quiet, user }, testPages: ['/pages/index/index'] });

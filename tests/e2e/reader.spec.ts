@@ -175,6 +175,19 @@ test.describe('comic reader', () => {
     await expect(visible(page.getByText('当前章节是付费漫画，需要购买阅读哦~'))).toHaveCount(0);
   });
 
+  test('a reader opened anew keeps the cover its history entry holds', async ({ page, openApp, services }) => {
+    const cover = `${services.app}/media/banner/4.svg`;
+    const mh_history = [{ book_id: '4', chapter_name: '第1话', id: 70, book_name: '少年秘录', book_img: cover }];
+    // the address of the reader opened again, as after a reload: nothing hands a cover over
+    await openApp('/pages/read/read?book_id=4', { storage: { ...quiet, mh_history } });
+    await expect(pictures(page, 4, 70).first()).toBeVisible();
+    await page.goBack();
+    await expect(topPage(page)).not.toHaveAttribute('data-route', '/pages/read/read');
+    expect(await storageValue(page, 'mh_history')).toEqual([
+      expect.objectContaining({ book_id: '4', chapter_name: expect.stringMatching(/^第1话/), book_img: cover }),
+    ]);
+  });
+
   test('asks a guest to log in for a locked chapter, and reloads it once logged in', async ({
     page,
     openApp,

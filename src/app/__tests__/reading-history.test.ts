@@ -6,6 +6,7 @@ import {
   createReadingSpan,
   HISTORY_KEY,
   historyChapterName,
+  historyCover,
   readHistory,
   resumeChapter,
   saveHistory,
@@ -53,6 +54,13 @@ describe('looking the history up', () => {
     [99, null],
   ])('the detail page of %j (by number) finds %j', (id, name) => {
     expect(historyChapterName(list, id)).toBe(name);
+  });
+  it.each([
+    ['12', '/img/12'],
+    ['012', '/img/012'],
+    ['99', ''],
+  ])('the cover kept for comic %j (exact text) is %j', (bookId, cover) => {
+    expect(historyCover(list, bookId)).toBe(cover);
   });
   it('counts anything but a list as no history', () => {
     expect(historyChapterName(readHistory(createFakePlatform().storage), 1)).toBeNull();

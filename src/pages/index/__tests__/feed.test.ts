@@ -55,6 +55,14 @@ function setup(tab: number, deviceid = 'dev-1') {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** The item's state with every tab's lists. */
+const all = (feed: ReturnType<typeof createFeed>) => ({
+  ...feed.state,
+  ...feed.hot.state,
+  ...feed.second.state,
+  ...feed.weekly.state,
+});
+
 describe('bar signal of tabs 0 and 2', () => {
   it.each([
     [29, true, true],
@@ -88,8 +96,8 @@ describe('tab-0 banner choice', () => {
     platform.http.route('comic/data', answer(200, { code: 1, list: [] }));
     feed.downCallback();
     await flush();
-    expect(ids(feed.state.banner)).toEqual([9]);
-    expect(feed.state.bannerLoading).toBe(false);
+    expect(ids(all(feed).banner)).toEqual([9]);
+    expect(all(feed).bannerLoading).toBe(false);
     expect(api.globals.deviceid).toBe('dev-1');
   });
 });
@@ -110,13 +118,13 @@ describe('paging counters', () => {
       platform.http.requests.filter((r) => r.url.includes('comic/data')).map((r) => query(r).get('page'));
     expect(pagesAsked()).toEqual(['1']);
     feed.upCallback(); // the bottom is reached
-    expect(feed.state.love_page_num).toBe(2);
+    expect(all(feed).love_page_num).toBe(2);
     await flush();
     // page 2 is back, page 1 is not: nothing is shown yet
-    expect(feed.state.love_list).toEqual([]);
+    expect(all(feed).love_list).toEqual([]);
     page1.release(answer(200, { code: 1, list: cards(100, 10) }));
     await flush();
-    expect(ids(feed.state.love_list)).toEqual([...ids(cards(100, 10)), ...ids(cards(200, 10))]);
+    expect(ids(all(feed).love_list)).toEqual([...ids(cards(100, 10)), ...ids(cards(200, 10))]);
     expect(list.calls.filter((c) => c.startsWith('end'))).toEqual(['end', 'end(10)', 'end(10)']);
     const sent = platform.http.requests
       .filter((r) => r.url.includes('comic/data'))
@@ -143,15 +151,15 @@ describe('paging counters', () => {
     feed.upCallback();
     feed.upCallback();
     await flush();
-    expect(feed.state.vd_page_num).toBe(4);
-    expect(feed.state.vd_list).toHaveLength(30);
-    expect(feed.state.news_list).toHaveLength(5);
+    expect(all(feed).vd_page_num).toBe(4);
+    expect(all(feed).vd_list).toHaveLength(30);
+    expect(all(feed).news_list).toHaveLength(5);
     feed.downCallback();
     // the old rows stay until page 1 of the new refresh answers, then page 1 alone is left
-    expect(feed.state.vd_list).toHaveLength(30);
+    expect(all(feed).vd_list).toHaveLength(30);
     feed.upCallback();
     await flush();
-    expect(ids(feed.state.vd_list)).toEqual(ids(cards(10, 10)));
+    expect(ids(all(feed).vd_list)).toEqual(ids(cards(10, 10)));
     const pages = platform.http.requests
       .filter((r) => r.url.includes('findPageComicDesc'))
       .map((r) => query(r).get('pages'));
@@ -166,8 +174,8 @@ describe('paging counters', () => {
     feed.downCallback();
     feed.upCallback();
     await flush();
-    expect(feed.state.today_list).toHaveLength(15);
-    expect(feed.state.today_page_num).toBe(2);
+    expect(all(feed).today_list).toHaveLength(15);
+    expect(all(feed).today_page_num).toBe(2);
     expect(list.calls).toContain('end(5)');
     const sorts = platform.http.requests.map((r) => query(r).get('sort'));
     expect(sorts).toEqual(['addtime', 'addtime']);
@@ -185,16 +193,16 @@ describe('paging counters', () => {
     feed.downCallback();
     feed.upCallback();
     await flush();
-    expect(feed.state.love_list).toHaveLength(20);
+    expect(all(feed).love_list).toHaveLength(20);
     feed.upCallback(); // page 3: the connection drops
     await flush();
-    expect(feed.state.love_list).toHaveLength(20);
+    expect(all(feed).love_list).toHaveLength(20);
     expect(list.calls.at(-1)).toBe('err');
-    expect(feed.state.love_page_num).toBe(2);
+    expect(all(feed).love_page_num).toBe(2);
     pages.push(answer(200, { code: 1, list: cards(21, 3) }));
     feed.upCallback();
     await flush();
-    expect(ids(feed.state.love_list).slice(-3)).toEqual([21, 22, 23]);
+    expect(ids(all(feed).love_list).slice(-3)).toEqual([21, 22, 23]);
   });
 
   const down: HttpResult = { kind: 'failure', reason: 'network' };
@@ -220,18 +228,18 @@ describe('paging counters', () => {
     feed.downCallback();
     feed.upCallback();
     await flush();
-    const before = JSON.parse(JSON.stringify(feed.state)) as typeof feed.state;
+    const before = JSON.parse(JSON.stringify(all(feed))) as ReturnType<typeof all>;
     platform.http.route(() => true, fault);
     list.startRefresh();
     feed.downCallback();
     feed.upCallback(); // the paging reset's next-page event
     await flush();
-    expect(feed.state.banner).toEqual(before.banner);
-    expect(feed.state.love_list).toEqual(before.love_list);
-    expect(feed.state.vd_banner).toEqual(before.vd_banner);
-    expect(feed.state.news_list).toEqual(before.news_list);
-    expect(feed.state.vd_list).toEqual(before.vd_list);
-    expect(feed.state.today_list).toEqual(before.today_list);
+    expect(all(feed).banner).toEqual(before.banner);
+    expect(all(feed).love_list).toEqual(before.love_list);
+    expect(all(feed).vd_banner).toEqual(before.vd_banner);
+    expect(all(feed).news_list).toEqual(before.news_list);
+    expect(all(feed).vd_list).toEqual(before.vd_list);
+    expect(all(feed).today_list).toEqual(before.today_list);
     expect(list.handle.refreshing).toBe(false);
     expect(list.calls.at(-1)).toBe('err');
   });
@@ -242,8 +250,7 @@ describe('paging counters', () => {
     'no code at all': answer(200, { list: cards(900, 10) }),
   };
   describe.each([0, 2])('tab %i', (tab) => {
-    const listOf = (feed: ReturnType<typeof setup>['feed']) =>
-      tab === 0 ? feed.state.love_list : feed.state.today_list;
+    const listOf = (feed: ReturnType<typeof setup>['feed']) => (tab === 0 ? all(feed).love_list : all(feed).today_list);
     function serve(platform: ReturnType<typeof setup>['platform'], page1: () => HttpResult) {
       platform.http.route('comic/index', answer(200, { code: 1, data: { banner: [] } }));
       platform.http.route('homepageRotationChart', answer(200, { data: 1 }));
@@ -306,7 +313,7 @@ describe('paging counters', () => {
     await flush();
     old.release(answer(200, { code: 1, list: cards(1, 10) }));
     await flush();
-    expect(ids(feed.state.today_list)).toEqual(ids(cards(50, 10)));
+    expect(ids(all(feed).today_list)).toEqual(ids(cards(50, 10)));
   });
 });
 
@@ -330,13 +337,13 @@ describe('refresh before the identity is known', () => {
     feed.downCallback();
     await flush();
     expect(platform.http.requests.map((r) => query(r).get('deviceid'))).toEqual(['late']);
-    expect(feed.state.today_list).toHaveLength(10);
+    expect(all(feed).today_list).toHaveLength(10);
   });
 
   it('reads the session at every refresh', () => {
     const { platform, feed } = setup(2);
     platform.storage.set('user', { uid: 3, utoken: 'tok' });
     feed.downCallback();
-    expect(feed.state.session).toEqual({ uid: 3, utoken: 'tok' });
+    expect(all(feed).session).toEqual({ uid: 3, utoken: 'tok' });
   });
 });

@@ -38,11 +38,11 @@ function setup(stored: Record<string, unknown> = {}) {
     endSuccess: vi.fn(),
     endError: vi.fn(),
     scrollToTop: vi.fn(),
-    startPull: vi.fn(() => reader.downCallback()),
+    startPull: vi.fn(() => reader.chapters.downCallback()),
   };
   const ctx = createApiContext({ platform });
   const reader = createReader({ ctx, ui: platform.ui, nav, setTitle: vi.fn(), list });
-  return { platform, reader, nav, list };
+  return { platform, reader, nav, list, ctx };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -76,7 +76,7 @@ describe('opening a chapter', () => {
     platform.http.route('comic/read', answer(200, { code: 0, msg: '章节不存在' }));
     reader.load({ book_id: '5', id: '9' });
     await settle();
-    expect(reader.state.loading_status).toBe(false);
+    expect(reader.chapters.state.loading_status).toBe(false);
     expect(platform.ui.toasts.map((t) => t.title)).toEqual(['章节不存在']);
   });
 });
@@ -86,7 +86,7 @@ describe('the menu\'s "上一话"', () => {
     const { platform, reader, list } = setup();
     reader.load({ book_id: '5', id: '1' });
     await settle();
-    reader.prev_click();
+    reader.menu.prev_click();
     await settle();
     expect(list.endError.mock.calls).toEqual([['已经是第一页了']]);
     expect(platform.ui.toasts.map((t) => t.title)).toEqual(['没有上一话了']);
@@ -98,11 +98,14 @@ describe('the menu\'s "上一话"', () => {
     await settle();
     reader.upCallback();
     await settle();
-    reader.prev_click();
+    reader.menu.prev_click();
     await settle();
     expect(calls(platform, 'comic/read').map((r) => param(r, 'zid'))).toEqual(['2', '3', '2']);
-    expect(reader.state.chapter_content_list.map((p) => p.pic)).toEqual(['http://m/2/1.svg', 'http://m/2/2.svg']);
-    expect(reader.state.fullScreen).toBe(true);
+    expect(reader.chapters.pictures.state.chapter_content_list.map((p) => p.pic)).toEqual([
+      'http://m/2/1.svg',
+      'http://m/2/2.svg',
+    ]);
+    expect(reader.menu.state.fullScreen).toBe(true);
     expect(list.scrollToTop).toHaveBeenCalled();
   });
 });
@@ -113,12 +116,12 @@ describe('buying', () => {
     const late = platform.http.hold((r) => r.url.includes('comic/read') && param(r, 'zid') === '3');
     reader.load({ book_id: '5', id: '3' });
     await settle();
-    reader.read_chapter(1);
+    reader.menu.read_chapter(1);
     await settle();
     late.release(answer(200, content(3, 2)));
     await settle();
     expect(calls(platform, 'comic/buy')).toHaveLength(0);
-    expect(reader.state.chapter_name).toBe('第1话');
+    expect(reader.chapters.state.chapter_name).toBe('第1话');
   });
 
   it('buys a chapter automatically once, even while the service keeps answering "for sale"', async () => {
@@ -131,7 +134,7 @@ describe('buying', () => {
     await settle();
     expect(calls(platform, 'comic/buy').map((r) => param(r, 'zid'))).toEqual(['3']);
     expect(calls(platform, 'comic/read')).toHaveLength(2);
-    expect(reader.state.read_chapter_type).toBe(1);
+    expect(reader.chapters.state.read_chapter_type).toBe(1);
   });
 
   it('locks the button while its purchase runs and keeps the panel on a refusal', async () => {
@@ -140,15 +143,15 @@ describe('buying', () => {
     const buy = platform.http.hold('comic/buy');
     reader.load({ book_id: '5', id: '3' });
     await settle();
-    void reader.buyChapter();
-    void reader.buyChapter();
-    expect(reader.state.buying).toBe(true);
+    void reader.purchase.buyChapter();
+    void reader.purchase.buyChapter();
+    expect(reader.purchase.state.buying).toBe(true);
     buy.release(answer(200, { code: 0, msg: '金币不足，请先充值' }));
     await settle();
     expect(calls(platform, 'comic/buy')).toHaveLength(1);
-    expect(reader.state.buying).toBe(false);
+    expect(reader.purchase.state.buying).toBe(false);
     expect(platform.ui.toasts.map((t) => t.title)).toEqual(['金币不足，请先充值']);
-    expect(reader.state.data?.pay).toBe(2);
+    expect(reader.chapters.state.data?.pay).toBe(2);
     expect(platform.storage.get('autoBuy')).toBe(false);
   });
 });
@@ -174,6 +177,22 @@ describe('leaving and coming back', () => {
   });
 });
 
+describe('the cover in the history', () => {
+  const kept = [{ book_id: '5', chapter_name: '第1话', id: 1, book_name: '漫画', book_img: 'http://c/kept' }];
+  it.each([
+    ['the one the opener handed over', 'http://c/handed', kept, 'http://c/handed'],
+    ['none handed over: the one the entry holds', '', kept, 'http://c/kept'],
+    ['none handed over and no entry: none', '', [], ''],
+  ])('%s', async (_case, handed, stored, saved) => {
+    const { platform, reader, ctx } = setup({ [HISTORY_KEY]: stored });
+    ctx.globals.book_img = handed;
+    reader.load({ book_id: '5' });
+    await settle();
+    reader.unload();
+    expect(platform.storage.get(HISTORY_KEY)).toEqual([expect.objectContaining({ book_id: '5', book_img: saved })]);
+  });
+});
+
 describe('favourite toggle', () => {
   it.each([
     ['code 1 turns it on', { code: 1, msg: '收藏成功' }, true, '收藏成功,请在书架查看'],
@@ -183,8 +202,8 @@ describe('favourite toggle', () => {
     platform.http.route('cases/add', answer(200, reply));
     reader.load({ book_id: '5' });
     await settle();
-    await reader.isfavor();
-    expect(reader.state.isfavor_status).toBe(on);
+    await reader.favourite.isfavor();
+    expect(reader.favourite.state.isfavor_status).toBe(on);
     expect(platform.ui.toasts.at(-1)?.title).toBe(toast);
   });
 });
