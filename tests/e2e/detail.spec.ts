@@ -69,6 +69,30 @@ test.describe('comic detail', () => {
     });
   }
 
+  test.describe('a failing recommendation cover', () => {
+    test.use({ allowNotFound: ['/static/none/cover.png'] });
+
+    test('a recommendation whose cover fails to load says "加载失败" in its place', async ({
+      page,
+      openApp,
+      services,
+    }) => {
+      const missing = services.app + '/static/none/cover.png';
+      await services.control('POST', '/inject', {
+        service: 'pay',
+        path: '/comic/front/guessYouLikeIt',
+        times: 5,
+        reply: { data: [{ id: 2, name: '别的漫画', pic: missing, text: '', author: '', hits: 1, type: 1 }] },
+      });
+      await openApp(detailRoute(1), { storage: quiet, testPages: ['/pages/index/index'] });
+      await expect(readButton(page)).toHaveText('开始阅读');
+      const love = visible(page.locator('.detail__love'));
+      await expect(love).toHaveCount(1);
+      await expect(love.getByText('加载失败')).toBeVisible();
+      await expect(love.getByText('别的漫画')).toBeVisible();
+    });
+  });
+
   test('a failed refresh keeps the work on screen', async ({ page, openApp, services }) => {
     await openApp(detailRoute(1), { storage: quiet, testPages: ['/pages/index/index', '/pages/login/login'] });
     await expect(readButton(page)).toHaveText('开始阅读');
