@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { bench, describe } from 'vitest';
-import { localDefaults } from '@/app/settings-defaults';
+import { localDefaults } from '@protocol/settings-defaults';
 import { spawn } from 'node:child_process';
 import { hashPassword } from '../server/auth/passwords';
 import { buildSignedQuery } from '../server/content/sign';

@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { localDefaults } from '../../src/app/settings-defaults';
-import { resolveSettings } from '../../src/app/settings';
+import { localDefaults } from '../../protocol/settings-defaults';
+import { resolveSettings } from '../../src/state/settings';
 import { startDevServices, viteEnv, type ServiceAddresses } from '../dev-services.mjs';
 
 const repo = path.resolve(__dirname, '../..');

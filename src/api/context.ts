@@ -1,8 +1,8 @@
 import { usePlatform, type Platform } from '@/platform/platform';
 import type { Http } from '@/platform/http/types';
 import type { KeyValueStorage } from '@/platform/storage/types';
-import { createAppGlobals, useGlobals, type AppGlobals } from '@/app/globals';
-import { useSettings, type AppSettings } from '@/app/settings';
+import { createAppGlobals, useGlobals, type AppGlobals } from '@/state/globals';
+import { useSettings, type AppSettings } from '@/state/settings';
 import { localDefaults } from '@protocol/settings-defaults';
 
 /** What every endpoint function needs: transport, the session's storage, a clock and the run's settings. */

@@ -1,4 +1,4 @@
-import type { AppGlobals } from '@/app/globals';
+import type { AppGlobals } from '@/state/globals';
 import type { ApiContext } from './context';
 import { payDataObject, type Reply } from './reply';
 import { payJson } from './request';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createUtil } from '@/app/util';
+import { createUtil } from '@/api/util';
 import type { ApiContext } from '../context';
 import { encryptedData } from '../../../server/pay/aes';
 import {

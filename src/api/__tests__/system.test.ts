@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppGlobals } from '@/app/globals';
+import { createAppGlobals } from '@/state/globals';
 import { localDefaults } from '@protocol/settings-defaults';
 import type { HttpResult } from '@/platform/http/types';
 import { toReply } from '../reply';

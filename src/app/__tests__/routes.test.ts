@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { routeTable } from '../routes';
-import { tabBar, appConfig } from '../app-config';
+import { tabBar, appConfig } from '@/state/app-config';
 
 describe('route table', () => {
   it('holds 57 distinct routes, the entry page first', () => {

@@ -5,7 +5,7 @@ import { useApiContext } from '@/api/context';
 import { findChapter, userReadingRecord } from '@/api/drama';
 import type { UserProfile } from '@/api/types';
 import { userIndex } from '@/api/user';
-import { useUtil } from '@/app/util';
+import { useUtil } from '@/api/util';
 import { usePlatform } from '@/platform/platform';
 import { usePage } from '@/platform/router/hooks';
 

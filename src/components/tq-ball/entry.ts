@@ -1,4 +1,4 @@
-import type { AppSettings } from '@/app/settings';
+import type { AppSettings } from '@/state/settings';
 
 export const MEMBER_CENTRE = '/pages/ucenter/vip/vip';
 export const WEBVIEW = '/pages/webview/webview';

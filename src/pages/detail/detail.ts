@@ -1,6 +1,6 @@
 // Rules of the comic detail page that need no screen.
 import type { ComicChapter } from '@/api/types';
-import { historyChapterName } from '@/app/reading-history';
+import { historyChapterName } from '@/api/reading-history';
 
 /** 0 start reading, 1 continue reading, 2 nothing to read (or watch). */
 export type ReadStatus = 0 | 1 | 2;

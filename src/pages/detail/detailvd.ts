@@ -8,7 +8,7 @@ import { latest } from '@/api/latest';
 import { msg } from '@/api/reply';
 import { isLoggedIn } from '@/api/session';
 import type { ComicCard, ComicChapter, UserBalance } from '@/api/types';
-import { readHistory } from '@/app/reading-history';
+import { readHistory } from '@/api/reading-history';
 import type { Navigator } from '@/platform/router/types';
 import { sorted } from '@/components/chapter-list/chapter-list';
 import { LOAD_FAILED } from '@/components/load-failed/load-failed';

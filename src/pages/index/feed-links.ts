@@ -1,5 +1,5 @@
 // Where the home feed's taps lead.
-import type { AppSettings } from '@/app/settings';
+import type { AppSettings } from '@/state/settings';
 
 export const DETAIL = '/pages/detail/detail';
 /** The member centre takes its pair unencoded. */

@@ -5,7 +5,7 @@ import type { ApiContext } from '@/api/context';
 import { comicChapters, comicRead, type ChapterContent } from '@/api/comic';
 import { createLatest } from '@/api/latest';
 import { msg } from '@/api/reply';
-import { readHistory, resumeChapter } from '@/app/reading-history';
+import { readHistory, resumeChapter } from '@/api/reading-history';
 import type { Navigator } from '@/platform/router/types';
 import type { UiFeedback } from '@/platform/ui/types';
 import { createChapterIndex } from './chapter-index';

@@ -2,7 +2,7 @@
 // whenever the page hides or closes.
 import { reactive } from 'vue';
 import type { ApiContext } from '@/api/context';
-import { createReadingSpan, historyCover, readHistory, saveHistory } from '@/app/reading-history';
+import { createReadingSpan, historyCover, readHistory, saveHistory } from '@/api/reading-history';
 import type { ChapterWindow } from './chapter-window';
 
 export function createReadingProgress(ctx: ApiContext, chapters: ChapterWindow) {

@@ -1,7 +1,7 @@
 // Rules of the user page: what its header and tiles show, where each control leads, and the
 // drag of the cover panel.
 import { reactive } from 'vue';
-import type { AppSettings } from '@/app/settings';
+import type { AppSettings } from '@/state/settings';
 import { isMember } from '@/api/session';
 import type { UserProfile } from '@/api/types';
 import { MEMBER_CENTRE, WEBVIEW } from '@/components/tq-ball/entry';

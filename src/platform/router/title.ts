@@ -1,4 +1,4 @@
-import { appConfig } from '@/app/app-config';
+import { appConfig } from '@/state/app-config';
 import type { PageInstance } from './page-instance';
 
 /** The text of the page's system title bar: what the page set, else its route's title. */

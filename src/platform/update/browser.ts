@@ -1,6 +1,6 @@
 // Updates in the browser: the package really downloads (with progress), and "installing" keeps
 // a record of it. Nothing downloaded is ever run; the restart reloads the app as it is.
-import { appConfig } from '@/app/app-config';
+import { appConfig } from '@/state/app-config';
 import type { Http } from '../http/types';
 import { log, urlForLog } from '../log/log';
 import type { Runtime } from '../runtime/types';

@@ -7,9 +7,9 @@ import { pageContextKey } from '@/platform/router/hooks';
 import type { RouteDef } from '@/platform/router/route-types';
 import { platformKey } from '@/platform/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { settingsKey, type AppSettings } from '@/app/settings';
+import { settingsKey, type AppSettings } from '@/state/settings';
 import { localDefaults } from '@protocol/settings-defaults';
-import { createAppGlobals, globalsKey, type AppGlobals } from '@/app/globals';
+import { createAppGlobals, globalsKey, type AppGlobals } from '@/state/globals';
 import { speechKey, type SpeechRecognizer } from '@/platform/speech/speech';
 
 export const HOST = '/pages/host/host';

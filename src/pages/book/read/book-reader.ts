@@ -4,7 +4,7 @@ import { reactive, toRaw } from 'vue';
 import type { ApiContext } from '@/api/context';
 import { bookChapters, bookInfo, bookRead, type BookChapter } from '@/api/book-detail';
 import type { Reply } from '@/api/reply';
-import { createReadingSpan } from '@/app/reading-history';
+import { createReadingSpan } from '@/api/reading-history';
 import type { Battery } from '@/platform/battery/types';
 import type { Navigator } from '@/platform/router/types';
 import type { KeyValueStorage } from '@/platform/storage/types';

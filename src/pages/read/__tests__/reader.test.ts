@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createApiContext } from '@/api/context';
-import { HISTORY_KEY } from '@/app/reading-history';
+import { HISTORY_KEY } from '@/api/reading-history';
 import { createFakePlatform } from '@/platform/fake';
 import { answer, type FakeHttp } from '@/platform/http/fake';
 import type { HttpRequest } from '@/platform/http/types';

@@ -2,8 +2,8 @@
 // written back whole after a swipe delete. Nothing here needs a session.
 import { reactive, toRaw } from 'vue';
 import { isObject, str } from '@/api/reply';
-import type { AppGlobals } from '@/app/globals';
-import { HISTORY_KEY, readHistory } from '@/app/reading-history';
+import type { AppGlobals } from '@/state/globals';
+import { HISTORY_KEY, readHistory } from '@/api/reading-history';
 import type { Navigator } from '@/platform/router/types';
 import type { KeyValueStorage } from '@/platform/storage/types';
 
