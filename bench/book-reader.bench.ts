@@ -6,9 +6,10 @@
 // @vitest-environment node
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
-import { startServices } from '../tests/e2e/services';
+import { launchChromium } from './support/browser';
+import { startServices } from './support/services';
 import { installProbes, type Probes } from './reader-floor';
 
 const BOOK = 7;
@@ -140,11 +141,10 @@ async function run(): Promise<void> {
     execSync('npx vite build --mode test --logLevel warn', { stdio: 'inherit' });
   }
   try {
-    const started = await startServices();
-    app = started.services.app;
+    const started = await startServices('dist-test');
+    app = started.app;
     stop = started.stop;
-    const executablePath = execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    browser = await launchChromium();
     const only = process.env.BENCH_CHAPTERS?.split(',');
     for (const c of CHAPTERS) if (!only || only.includes(c.chars)) await measureChapter(c);
   } finally {
