@@ -1,76 +1,34 @@
 // @vitest-environment node
-// The drama feed driven through 100 items in Chromium: how many video elements hold a source
-// at once, the JS heap after 10 and after 100 items, and the time from the end of a swipe to
-// the next video's first played frame, split into what the timetable fixes (index taken,
-// play() called) and what follows play(), beside one plain video doing the same switch.
+// The drama feed flicked through 100 items in Chromium, one real touch flick at a time: the
+// time from the finger's lift to the next video's first new frame over ten flicks, split into
+// the list's glide, the timetable (index taken, play() called) and what follows play(), beside
+// a plain page that plays a parked video at the lift; how many video elements hold a source at
+// once; and the JS heap after 10 and after 100 items, with the normal JIT and with its tiers off.
 import { bench, describe } from 'vitest';
-import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
 import { TIMES } from '../src/components/drama-view/scroll-player';
-import { productionBuild } from './support/build';
+import { GLIDE_MS } from '../src/platform/native-list/glide';
+import { launchChromium, phonePage } from './support/browser';
+import { buildTestApp } from './support/build';
+import { cdpOf, pageMetrics } from './support/metrics';
+import { startServices, type RunningServices } from './support/services';
 
 const ITEMS = 100;
 const SAMPLES = 10;
-const APP_DIR = '.tmp/bench-feed';
-// the switches measured: items 5, 15 ... 95
+// the flicks measured: onto items 5, 15 ... 95
 const SAMPLE_AT = 5;
+const FEED = '[data-route="/pages/video/video"]';
+const LIST = `${FEED} .native-list`;
+// the next video waits parked 1.5 s after a switch; a little more, so every flick meets it parked
+const PARKED_MS = 1800;
+// the JIT's tiers off: the heap then holds what the page keeps, without code compiled as it runs
+const TIERS_OFF = '--js-flags=--no-opt --no-maglev --no-sparkplug';
+const BROWSER_ARGS = ['--autoplay-policy=no-user-gesture-required'];
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('Chromium not found on PATH');
-}
-
-async function startServices() {
-  // built afresh, so the figures are of the code as it stands, with the test hook that keeps ads away
-  execSync(`npx vite build --mode test --logLevel warn --outDir ${APP_DIR} --emptyOutDir`, productionBuild);
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavrelo-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      TAVRELO_APP_PORT: '0',
-      TAVRELO_CONTENT_PORT: '0',
-      TAVRELO_PAY_PORT: '0',
-      TAVRELO_AGENT_PORT: '0',
-      TAVRELO_DATA_DIR: dataDir,
-      TAVRELO_APP_DIR: APP_DIR,
-      TAVRELO_QUIET: '1',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const app = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (d) => {
-      out += String(d);
-      const m = /TAVRELO_READY (\{.*\})/.exec(out);
-      if (m) resolve((JSON.parse(m[1]) as { app: string }).app);
-    });
-    child.on('exit', (code) => reject(new Error(`services exited (${code})`)));
-  });
-  return {
-    app,
-    stop() {
-      child.kill('SIGTERM');
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-interface Switch {
-  /**
-   * ms from the end of the swipe: the list's scroll event, the item re-rendered as current,
-   * play() called, its next frame shown
-   */
-  scroll: number;
+interface Flick {
+  /** ms from the finger's lift: the list's last scroll event, the item taken as current, play(), its next frame */
+  rest: number;
   index: number;
   play: number;
   frame: number;
@@ -78,115 +36,122 @@ interface Switch {
   media: number;
 }
 
-// Runs in every page before its scripts: the first play() on the watched element after the
-// swipe is noted, so the split needs nothing from the app itself.
-function watchPlays() {
-  const w = window as unknown as { __probe?: { el: Element; play: number } };
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    const p = w.__probe;
-    if (p && p.el === this && Number.isNaN(p.play)) p.play = performance.now();
-    return play.call(this);
-  };
+/** A finger flicking the page up by 200 px in about 100 ms, through CDP: touch start, moves, end. */
+async function flick(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(600) });
+  for (let i = 1; i <= 6; i++) {
+    await new Promise((r) => setTimeout(r, 16));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(600 - (200 * i) / 6) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /**
- * One switch split in three: `act` ends the swipe (or sets the source) in the page; the item's
- * first DOM change after that is the index taken, the first play() on its video the play call,
- * and the video's next presented frame (requestVideoFrameCallback) the first played frame.
+ * Arms the page for one flick: the lift is the touch end's own time stamp; the list's scroll
+ * events after it, the first change in the item's DOM (taken as current), the first play() on
+ * its video and that video's next presented frame (requestVideoFrameCallback) are noted, so the
+ * split needs nothing from the app itself.
  */
-async function measure(
-  page: Page,
-  video: string,
-  item: string | null,
-  act: (page: Page) => Promise<void>,
-  list: string | null = null,
-) {
-  await page.evaluate(
-    ([sel, itemSel, listSel]) => {
-      const v = document.querySelector<HTMLVideoElement>(sel!)!;
-      const p = { el: v, t0: NaN, scroll: NaN, index: NaN, play: NaN, frame: NaN, media: NaN };
-      (window as unknown as { __probe: typeof p }).__probe = p;
+function arm(page: Page, video: string, item: string | null, list: string | null) {
+  return page.evaluate(
+    ([videoSel, itemSel, listSel]) => {
+      type Probe = {
+        el: Element;
+        lift: number;
+        rest: number;
+        index: number;
+        play: number;
+        frame: number;
+        media: number;
+      };
+      const w = window as unknown as { __probe: Probe; __playWatched?: boolean };
+      if (!w.__playWatched) {
+        w.__playWatched = true;
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          const p = w.__probe;
+          if (p && p.el === this && !Number.isNaN(p.lift) && Number.isNaN(p.play)) p.play = performance.now();
+          return play.call(this);
+        };
+      }
+      const v = document.querySelector<HTMLVideoElement>(videoSel!)!;
+      const p: Probe = { el: v, lift: NaN, rest: NaN, index: NaN, play: NaN, frame: NaN, media: NaN };
+      w.__probe = p;
+      addEventListener('touchend', (e) => (p.lift = e.timeStamp), { capture: true, once: true });
       if (listSel) {
-        const at = () => (p.scroll = performance.now());
-        document.querySelector(listSel)!.addEventListener('scroll', at, { once: true });
+        const box = document.querySelector(listSel)!;
+        const moved = () => {
+          if (Number.isNaN(p.lift)) return;
+          if (!Number.isNaN(p.index)) return box.removeEventListener('scroll', moved);
+          p.rest = performance.now();
+        };
+        box.addEventListener('scroll', moved);
       }
       const box = itemSel ? document.querySelector(itemSel) : null;
       if (box) {
         const seen = new MutationObserver(() => {
+          if (Number.isNaN(p.lift)) return;
           p.index = performance.now();
           seen.disconnect();
         });
         seen.observe(box, { subtree: true, childList: true, attributes: true });
       }
-      // a frame drawn before the act (the last one of a clip still playing) does not count
-      const seen = (now: number, meta: VideoFrameCallbackMetadata) => {
-        if (Number.isNaN(p.t0) || now < p.t0) return void v.requestVideoFrameCallback(seen);
+      // only a frame after play() counts: the parked first frame is already on screen
+      const frame = (now: number, meta: VideoFrameCallbackMetadata) => {
+        if (Number.isNaN(p.play)) return void v.requestVideoFrameCallback(frame);
         p.frame = now;
         p.media = meta.mediaTime;
       };
-      v.requestVideoFrameCallback(seen);
+      v.requestVideoFrameCallback(frame);
     },
     [video, item, list],
   );
-  await act(page);
-  await page.waitForFunction(() => !Number.isNaN((window as unknown as { __probe: Switch }).__probe.frame), null, {
+}
+
+async function measured(page: Page): Promise<Flick> {
+  await page.waitForFunction(() => !Number.isNaN((window as unknown as { __probe: Flick }).__probe.frame), null, {
     timeout: 10_000,
   });
-  return page.evaluate((): Switch => {
-    const p = (window as unknown as { __probe: Switch & { t0: number } }).__probe;
-    return {
-      scroll: p.scroll - p.t0,
-      index: p.index - p.t0,
-      play: p.play - p.t0,
-      frame: p.frame - p.t0,
-      media: p.media,
+  return page.evaluate(() => {
+    const p = (window as unknown as { __probe: Flick & { lift: number } }).__probe;
+    const from = (t: number) => t - p.lift;
+    return { rest: from(p.rest), index: from(p.index), play: from(p.play), frame: from(p.frame), media: p.media };
+  });
+}
+
+async function openFeed(browser: Browser, app: string): Promise<Page> {
+  const page = await phonePage(browser);
+  await page.addInitScript(() => {
+    localStorage.setItem('sexs_key', '0');
+    localStorage.setItem('times_key', '1');
+    const w = window as unknown as { __tavreloSetup?: Record<string, unknown> };
+    w.__tavreloSetup = {
+      ...w.__tavreloSetup,
+      ads: (ads: { setLoadFails(v: boolean): void }) => ads.setLoadFails(true),
     };
   });
+  await page.goto(app + '/#/pages/video/video');
+  await page.locator(`${FEED} [data-ref="item1"] video`).waitFor({ state: 'attached' });
+  await page.waitForTimeout(PARKED_MS);
+  return page;
 }
 
-async function heap(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    (window as unknown as { gc?: () => void }).gc?.();
-    return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
-  });
-}
+const current = (page: Page, i: number) =>
+  page.locator(`${FEED} [data-ref="item${i}"] .drama-item__bar`).waitFor({ state: 'attached', timeout: 10_000 });
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
-// the report is printed in one piece, so nothing comes between its lines
-const out: string[] = [];
-const say = (...parts: unknown[]) => out.push(parts.join(' '));
-const row = (name: string, figure: string, floor: string, ratio: number) =>
-  say(`${name.padEnd(34)} ${figure.padStart(12)}   floor ${floor.padStart(12)}   ratio ${ratio.toFixed(2)}`);
-
-async function run() {
-  const services = await startServices();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    // The JIT tiers are off so that the heap figures show what the page keeps, not the compiled
-    // code, which grows by itself as functions get hot. Both timings run in this same browser.
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--enable-precise-memory-info',
-      '--js-flags=--expose-gc --no-opt --no-maglev --no-sparkplug',
-    ],
-  });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    await context.addInitScript(watchPlays);
-    await context.addInitScript(() => {
-      localStorage.setItem('sexs_key', '0');
-      localStorage.setItem('times_key', '1');
-      const w = window as unknown as { __tavreloSetup?: Record<string, unknown> };
-      w.__tavreloSetup = {
-        ...w.__tavreloSetup,
-        ads: (ads: { setLoadFails(v: boolean): void }) => ads.setLoadFails(true),
-      };
-    });
-    const page = await context.newPage();
-    await page.goto(services.app + '/#/pages/video/video');
-    await page.locator('[data-ref="item1"] video').waitFor({ state: 'attached' });
+/**
+ * Flicks the feed from item 0 to item 99. With `sample`, ten flicks are measured and the video
+ * sources counted; without, nothing of the bench's own is in the page, and the heap after 10 and
+ * 100 items is taken.
+ */
+async function walk(page: Page, sample: boolean) {
+  const cdp = await cdpOf(page);
+  const flicks: Flick[] = [];
+  let heap10 = 0;
+  if (sample) {
     await page.evaluate(() => {
       const w = window as unknown as { __maxSources: number };
       w.__maxSources = 0;
@@ -196,197 +161,157 @@ async function run() {
       };
       count();
     });
-    const list = '[data-route="/pages/video/video"] .native-list';
-    const pitch = await page.evaluate(
-      (sel) => (document.querySelector(sel)!.firstElementChild as HTMLElement).offsetHeight + 1,
-      list,
-    );
-    // the swipe ends with the list at rest on item i: the time is taken in the same task
-    const go = (i: number) => (target: Page) =>
-      target.evaluate(
-        ([sel, top]) => {
-          (window as unknown as { __probe?: { t0: number } }).__probe!.t0 = performance.now();
-          document.querySelector(sel as string)!.scrollTo({ top: top as number });
-        },
-        [list, i * pitch],
-      );
-    const swipes: Switch[] = [];
-    let heap10 = 0;
-    await page.waitForTimeout(1700);
-    for (let i = 1; i < ITEMS; i++) {
-      // a locator holds no element handle, so the page can free what it removes
-      await page.locator(`[data-ref="item${i}"]`).waitFor({ state: 'attached', timeout: 10_000 });
-      if (i % (ITEMS / SAMPLES) === SAMPLE_AT) {
-        // a settled feed: the next video waits parked at its start
-        await page.waitForTimeout(1700);
-        swipes.push(await measure(page, `[data-ref="item${i}"] video`, `[data-ref="item${i}"]`, go(i), list));
-      } else {
-        await page.evaluate(() => {
-          (window as unknown as { __probe: object }).__probe = { t0: 0 };
-        });
-        await go(i)(page);
-      }
-      await page.waitForTimeout(450);
-      if (i === 10) heap10 = await heap(page);
+  }
+  for (let i = 1; i < ITEMS; i++) {
+    const item = `${FEED} [data-ref="item${i}"]`;
+    await page.locator(`${item} video`).waitFor({ state: 'attached', timeout: 10_000 });
+    const measuredHere = sample && i % (ITEMS / SAMPLES) === SAMPLE_AT;
+    if (measuredHere) {
+      await page.waitForTimeout(PARKED_MS);
+      await arm(page, `${item} video`, item, LIST);
     }
-    await page.waitForTimeout(1700);
-    const heap100 = await heap(page);
-    const maxSources = await page.evaluate(() => (window as unknown as { __maxSources: number }).__maxSources);
-    // the floors run alone in the browser
-    await page.close();
+    await flick(page);
+    if (measuredHere) flicks.push(await measured(page));
+    await current(page, i);
+    if (i === 10 && !sample) heap10 = (await pageMetrics(cdp)).heapMB;
+  }
+  await page.waitForTimeout(PARKED_MS);
+  const heap100 = sample ? 0 : (await pageMetrics(cdp)).heapMB;
+  const maxSources = sample
+    ? await page.evaluate(() => (window as unknown as { __maxSources: number }).__maxSources)
+    : 0;
+  return { flicks, heap10, heap100, maxSources };
+}
 
-    // floors: one video element doing the same switch the plainest way, with a new source each
-    // time, and from where the feed's next video waits: buffered, parked at its start, muted;
-    // and the same beside a second video that hands its sound over, as the feed's previous one does
-    const floor = await context.newPage();
-    await floor.setContent(readFileSync('bench/floor-video.html', 'utf8'));
-    const clips = ['clip-1', 'clip-2', 'clip-3', 'clip-4', 'clip-5', 'clip-6'];
-    const fresh: Switch[] = [];
-    const parked: Switch[] = [];
-    const handedOver: Switch[] = [];
-    for (let i = 0; i < SAMPLES; i++) {
-      const src = `${services.app}/media/clip/${clips[i % clips.length]}.webm?${i}`;
-      fresh.push(
-        await measure(floor, '#v', null, (f) =>
-          f.evaluate((s) => {
-            const v = document.querySelector<HTMLVideoElement>('#v')!;
-            (window as unknown as { __probe: { t0: number } }).__probe.t0 = performance.now();
-            v.muted = true;
-            v.src = s;
-            void v.play();
-          }, src),
-        ),
-      );
-      await floor.waitForTimeout(500);
-      await floor.evaluate(async () => {
+/** The floor: ten flicks on a plain page whose parked video plays at the lift. */
+async function floorFlicks(browser: Browser, services: RunningServices): Promise<Flick[]> {
+  const page = await phonePage(browser);
+  await page.setContent(readFileSync('bench/floor-video.html', 'utf8'));
+  const clips = ['clip-1', 'clip-2', 'clip-3', 'clip-4', 'clip-5', 'clip-6'];
+  const out: Flick[] = [];
+  for (let i = 0; i < SAMPLES; i++) {
+    // buffered and parked at its start as the feed's next video is: played muted a while, rewound, paused
+    await page.evaluate(
+      async (src) => {
         const v = document.querySelector<HTMLVideoElement>('#v')!;
         v.muted = true;
+        v.src = src;
+        await v.play();
+        await new Promise((r) => setTimeout(r, 1500));
         v.currentTime = 0;
         v.pause();
         await new Promise((r) => v.addEventListener('seeked', r, { once: true }));
-      });
-      await floor.waitForTimeout(1700);
-      parked.push(
-        await measure(floor, '#v', null, (f) =>
-          f.evaluate(() => {
-            const v = document.querySelector<HTMLVideoElement>('#v')!;
-            (window as unknown as { __probe: { t0: number } }).__probe.t0 = performance.now();
-            // the current video has sound
-            v.muted = false;
-            void v.play();
-          }),
-        ),
-      );
-      await floor.waitForTimeout(300);
-      await floor.evaluate(() => document.querySelector<HTMLVideoElement>('#v')!.pause());
+      },
+      `${services.app}/media/clip/${clips[i % clips.length]}.webm?${i}`,
+    );
+    await page.waitForTimeout(PARKED_MS - 1500);
+    await arm(page, '#v', null, null);
+    await flick(page);
+    out.push(await measured(page));
+    await page.waitForTimeout(300);
+    await page.evaluate(() => document.querySelector<HTMLVideoElement>('#v')!.pause());
+  }
+  await page.context().close();
+  return out;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+// the report is printed in one piece, so nothing comes between its lines
+const out: string[] = [];
+const say = (...parts: unknown[]) => out.push(parts.join(' '));
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const mb = (n: number) => `${n.toFixed(2)} MB`;
+function row(name: string, figure: string, floor: string, ratio: number, target = '') {
+  say(
+    `  ${name.padEnd(36)} ${figure.padStart(9)}   floor ${floor.padStart(18)}   ratio ${ratio.toFixed(2).padStart(5)}×` +
+      (target ? `   target ${target}` : ''),
+  );
+}
+
+async function run() {
+  const services = await startServices(buildTestApp('.tmp/bench-feed'));
+  try {
+    const jit = await launchChromium(BROWSER_ARGS);
+    let feed: Awaited<ReturnType<typeof walk>>;
+    let heap: Awaited<ReturnType<typeof walk>>;
+    let floor: Flick[];
+    try {
+      let page = await openFeed(jit, services.app);
+      feed = await walk(page, true);
+      await page.context().close();
+      // the floor runs alone in the browser
+      floor = await floorFlicks(jit, services);
+      page = await openFeed(jit, services.app);
+      heap = await walk(page, false);
+      await page.context().close();
+    } finally {
+      await jit.close();
     }
-    // on a page of its own, so the first floors never run beside a second video
-    await floor.close();
-    const pair = await context.newPage();
-    await pair.setContent(readFileSync('bench/floor-video.html', 'utf8'));
-    for (let i = 0; i < SAMPLES; i++) {
-      // the same, while a second plain video plays with sound and is muted at the switch
-      const shown = `${services.app}/media/clip/${clips[i % clips.length]}.webm?v${i}`;
-      const next = `${services.app}/media/clip/${clips[(i + 1) % clips.length]}.webm?w${i}`;
-      await pair.evaluate(
-        async ([now, s]) => {
-          const v = document.querySelector<HTMLVideoElement>('#v')!;
-          let w = document.querySelector<HTMLVideoElement>('#w');
-          if (!w) {
-            w = Object.assign(document.createElement('video'), {
-              id: 'w',
-              muted: true,
-              playsInline: true,
-              preload: 'auto',
-            });
-            document.body.append(w);
-          }
-          v.src = now;
-          v.muted = false;
-          void v.play();
-          w.muted = true;
-          w.src = s;
-          await w.play();
-          await new Promise((r) => setTimeout(r, 1500));
-          w.currentTime = 0;
-          w.pause();
-          await new Promise((r) => w.addEventListener('seeked', r, { once: true }));
-        },
-        [shown, next],
-      );
-      await pair.waitForTimeout(1700);
-      handedOver.push(
-        await measure(pair, '#w', null, (f) =>
-          f.evaluate(() => {
-            const v = document.querySelector<HTMLVideoElement>('#v')!;
-            const w = document.querySelector<HTMLVideoElement>('#w')!;
-            (window as unknown as { __probe: { t0: number } }).__probe.t0 = performance.now();
-            v.muted = true;
-            w.muted = false;
-            void w.play();
-          }),
-        ),
-      );
-      await pair.evaluate(() => {
-        document.querySelector<HTMLVideoElement>('#v')!.pause();
-        document.querySelector<HTMLVideoElement>('#w')!.pause();
-      });
-      await pair.waitForTimeout(300);
+    const off = await launchChromium([TIERS_OFF, ...BROWSER_ARGS]);
+    let plain: Awaited<ReturnType<typeof walk>>;
+    try {
+      plain = await walk(await openFeed(off, services.app), false);
+    } finally {
+      await off.close();
     }
 
-    const ms = (n: number) => `${n.toFixed(0)} ms`;
-    const m = (xs: Switch[], f: (x: Switch) => number) => median(xs.map(f));
-    const toScroll = m(swipes, (x) => x.scroll);
-    const toIndex = m(swipes, (x) => x.index - x.scroll);
-    const toPlay = m(swipes, (x) => x.play - x.index);
-    const toFrame = m(swipes, (x) => x.frame - x.play);
-    const total = m(swipes, (x) => x.frame);
-    const parkedFrame = m(parked, (x) => x.frame - x.play);
-    const handedFrame = m(handedOver, (x) => x.frame - x.play);
-    say(`\ndrama feed through ${ITEMS} items (390x844, Chromium)`);
-    row('video elements holding a source', String(maxSources), '1', maxSources);
-    row('JS heap after 10 items', mb(heap10), mb(heap10), 1);
-    row('JS heap after 100 items', mb(heap100), mb(heap10), heap100 / heap10);
-    say('swipe end to first played frame, medians of', swipes.length, 'switches:');
-    say(`  swipe end to the list's scroll event ${ms(toScroll).padStart(8)}   (the browser's)`);
-    row('  scroll event to index taken', ms(toIndex), `${TIMES.settle} ms (a)`, toIndex / TIMES.settle);
-    row('  index taken to play()', ms(toPlay), `${TIMES.play} ms (a)`, toPlay / TIMES.play);
-    row('  play() to first frame', ms(toFrame), `${ms(parkedFrame)} (b)`, toFrame / parkedFrame);
-    row('  play() to first frame', ms(toFrame), `${ms(handedFrame)} (d)`, toFrame / handedFrame);
-    const fixed = toScroll + TIMES.settle + TIMES.play;
-    row('  swipe end to first frame', ms(total), `${ms(fixed + parkedFrame)} (s+a+b)`, total / (fixed + parkedFrame));
+    const flicks = feed.flicks;
+    const m = (xs: Flick[], f: (x: Flick) => number) => median(xs.map(f));
+    const floorPlay = m(floor, (x) => x.frame - x.play);
+    const floorLift = m(floor, (x) => x.frame);
+    const timetable = TIMES.settle + TIMES.play;
+    const budget = GLIDE_MS + timetable + floorPlay;
+    const totals = flicks.map((x) => x.frame);
+    const slowest = Math.max(...totals);
+    say(`\ndrama feed flicked through ${ITEMS} items (390x844, Chromium), ${flicks.length} flicks measured`);
+    row('video elements holding a source', String(feed.maxSources), '3 (a)', feed.maxSources / 3, 'at most 3');
+    say("lift to the next video's first new frame:");
+    row('  median', ms(median(totals)), `${ms(budget)} (g+t+b)`, median(totals) / budget, 'at most 1.15×');
+    row('  slowest of ten', ms(slowest), `${ms(budget)} (g+t+b)`, slowest / budget, 'at most 1.40×');
+    row('  median, beside the plain page', ms(median(totals)), `${ms(floorLift)} (c)`, median(totals) / floorLift);
+    say('  split, medians:');
     row(
-      '  swipe end to first frame',
-      ms(total),
-      `${ms(m(fresh, (x) => x.frame))} (c)`,
-      total / m(fresh, (x) => x.frame),
+      '  lift to the list at rest',
+      ms(m(flicks, (x) => x.rest)),
+      `${ms(GLIDE_MS)} (g)`,
+      m(flicks, (x) => x.rest) / GLIDE_MS,
+      'at most 1.00×',
     );
-    say("  (s) the browser's scroll event, as measured");
-    say('  (a) the timetable: the index 80 ms after the scroll settles, play() 80 ms after that');
-    say('  (b) one plain video, buffered and parked at its start, played with sound');
-    say('  (d) as (b), while a second plain video that had the sound is muted at the same moment');
-    say('  (c) one plain video given a new source and played (its first frame is frame 0)');
-    const list3 = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(' ');
-    say(`  feed     scroll ${list3(swipes.map((x) => x.scroll))}`);
-    say(`           index ${list3(swipes.map((x) => x.index))}`);
-    say(`           play  ${list3(swipes.map((x) => x.play))}`);
-    say(`           frame ${list3(swipes.map((x) => x.frame))}`);
-    say(`  floor b  frame ${list3(parked.map((x) => x.frame - x.play))}`);
-    say(`  floor d  frame ${list3(handedOver.map((x) => x.frame - x.play))}`);
-    say(`  floor c  frame ${list3(fresh.map((x) => x.frame))}`);
-    const frames = (xs: Switch[]) => [...new Set(xs.map((x) => x.media.toFixed(3)))].join(', ');
-    say(`  media time of the frame shown: feed ${frames(swipes)} s, b ${frames(parked)} s, c ${frames(fresh)} s\n`);
+    const toIndex = m(flicks, (x) => x.index - x.rest);
+    row('  rest to index taken', ms(toIndex), `${ms(TIMES.settle)} (t)`, toIndex / TIMES.settle);
+    const toPlay = m(flicks, (x) => x.play - x.index);
+    row('  index taken to play()', ms(toPlay), `${ms(TIMES.play)} (t)`, toPlay / TIMES.play);
+    const toFrame = m(flicks, (x) => x.frame - x.play);
+    row('  play() to first new frame', ms(toFrame), `${ms(floorPlay)} (b)`, toFrame / floorPlay);
+    say('JS heap, after a garbage collection:');
+    const grow = (x: { heap10: number; heap100: number }) => x.heap100 / x.heap10;
+    row('  after 100 items, normal JIT', mb(heap.heap100), `${mb(heap.heap10)} (h)`, grow(heap), 'under 1.10×');
+    row('  after 100 items, JIT tiers off', mb(plain.heap100), `${mb(plain.heap10)} (h)`, grow(plain));
+    say('  (a) the current video, the one left and the one waiting next');
+    say(`  (g) the list's longest glide after a lift, ${GLIDE_MS} ms`);
+    say(`  (t) the timetable: the index ${TIMES.settle} ms after the list settles, play() ${TIMES.play} ms after that`);
+    say('  (b) a plain page playing a parked video at the lift: play() to its first new frame');
+    say('  (c) the same page: lift to its first new frame');
+    say('  (h) the same feed after 10 items, in a walk of its own with nothing of the benchmark in the page');
+    const list = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(' ');
+    say(`  feed   rest  ${list(flicks.map((x) => x.rest))}`);
+    say(`         index ${list(flicks.map((x) => x.index))}`);
+    say(`         play  ${list(flicks.map((x) => x.play))}`);
+    say(`         frame ${list(totals)}`);
+    say(`  floor  play  ${list(floor.map((x) => x.play))}`);
+    say(`         frame ${list(floor.map((x) => x.frame))}`);
+    const frames = (xs: Flick[]) => [...new Set(xs.map((x) => x.media.toFixed(3)))].join(', ');
+    say(`  media time of the frame shown: feed ${frames(flicks)} s, floor ${frames(floor)} s\n`);
     console.log(out.join('\n'));
   } finally {
-    await browser.close();
-    services.stop();
+    await services.stop();
   }
 }
 
 let ran = false;
 describe('drama feed', () => {
   bench(
-    'feed through 100 items',
+    'flicked through 100 items',
     async () => {
       if (ran) return;
       ran = true;

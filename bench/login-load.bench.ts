@@ -1,13 +1,10 @@
 // @vitest-environment node
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { bench, describe } from 'vitest';
 import { localDefaults } from '@protocol/settings-defaults';
-import { spawn } from 'node:child_process';
 import { hashPassword } from '../server/auth/passwords';
 import { buildSignedQuery } from '../server/content/sign';
 import { openDatabase } from '../server/db/database';
+import { startServices } from './support/services';
 
 // Password checks run off the event loop: a flood of wrong logins on the content service must
 // leave the payment service's health check as quick as it is with nothing else going on.
@@ -41,30 +38,10 @@ const ms = (n: number) => `${n.toFixed(2)} ms`;
 
 // bench files run no hooks: set up at load, report in the last bench's teardown. The services
 // run in their own process, as they do for the app, so this process's requests weigh nothing there.
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrelo-bench-'));
-const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: {
-    ...process.env,
-    TAVRELO_APP_PORT: '0',
-    TAVRELO_CONTENT_PORT: '0',
-    TAVRELO_PAY_PORT: '0',
-    TAVRELO_AGENT_PORT: '0',
-    TAVRELO_DATA_DIR: dataDir,
-    TAVRELO_QUIET: '1',
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const addresses = await new Promise<{ content: string; pay: string }>((resolve, reject) => {
-  let out = '';
-  child.stdout!.on('data', (d) => {
-    out += String(d);
-    const m = /TAVRELO_READY (\{.*\})/.exec(out);
-    if (m) resolve(JSON.parse(m[1]));
-  });
-  child.on('exit', (code) => reject(new Error(`services exited (${code})`)));
-});
+const services = await startServices('.tmp/no-app');
+const addresses = { content: services.content, pay: services.pay };
 // one account per number, so every login really runs scrypt and none is locked out
-const db = openDatabase(dataDir);
+const db = openDatabase(services.dataDir);
 const hash = hashPassword('the-password', Buffer.alloc(16, 7));
 const insert = db.prepare("INSERT INTO users (tel, name, nichen, pic, pass_hash, addtime) VALUES (?, ?, '', '', ?, 0)");
 db.transaction(() => tels.forEach((tel) => insert.run(tel, tel, hash)))();
@@ -89,10 +66,7 @@ describe(`pay /health beside ${logins} concurrent wrong logins`, () => {
     );
     lines.push('  target: /health under 20 ms while the logins run');
     console.log('\n' + lines.join('\n') + '\n');
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await services.stop();
   };
 
   bench(

@@ -15,3 +15,9 @@ export function buildApp(): string {
   }
   return benchAppDir;
 }
+
+/** A build of the app with the test hook (ads kept away, test pages), into `dir`, afresh each run. */
+export function buildTestApp(dir: string): string {
+  execSync(`npx vite build --mode test --logLevel warn --outDir ${dir} --emptyOutDir`, productionBuild);
+  return dir;
+}

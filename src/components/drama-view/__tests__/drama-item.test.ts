@@ -58,3 +58,26 @@ describe('the sound of a drama item', () => {
     expect(video.muted).toBe(true);
   });
 });
+
+describe('what a waiting drama item shows', () => {
+  const shown = (video: HTMLVideoElement) => video.classList.contains('drama-item__video--shown');
+
+  it('the next item, parked, shows its video as soon as it has a frame, not the cover until it plays', async () => {
+    const { video } = mountItem(false);
+    await nextTick();
+    // nothing decoded yet: the cover shows through
+    expect(shown(video)).toBe(false);
+    video.dispatchEvent(new Event('loadeddata'));
+    await nextTick();
+    expect(shown(video)).toBe(true);
+  });
+
+  it('a video that lets go of its source shows the cover again', async () => {
+    const { video } = mountItem(false);
+    video.dispatchEvent(new Event('loadeddata'));
+    await nextTick();
+    video.dispatchEvent(new Event('emptied'));
+    await nextTick();
+    expect(shown(video)).toBe(false);
+  });
+});
