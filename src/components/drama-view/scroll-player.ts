@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import type { DramaVideo } from '@/api/drama';
 import type { VideoPlayers } from '@/platform/video/types';
+import { flipLike, likeOnce } from './likes';
 import { indexOfOffset } from './paging';
 import { formatSeconds, getTime, timeLabel, totalOf } from './time-label';
 import { createTimers, type Timer } from './timers';
@@ -310,17 +311,11 @@ export function createScrollPlayer(o: ScrollPlayerOptions) {
   }
 
   function doubleLike() {
-    const item = current();
-    if (!item || item.like) return;
-    item.like_n++;
-    item.like = true;
+    likeOnce(current());
   }
 
   function cLike(index: number, shown: boolean | number) {
-    const item = s.dataList[index];
-    if (!item) return;
-    item.like = !shown;
-    item.like_n += shown ? -1 : 1;
+    flipLike(s.dataList[index], shown);
   }
 
   // Time labels, progress and autoplay

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { DramaVideo } from '@/api/drama';
 import type { VideoPlayers } from '@/platform/video/types';
+import { flipLike } from './likes';
 import { playerIdOf, toItem, type ItemState, type PlayerItem } from './scroll-player';
 import { createTimers, type Timer } from './timers';
 
@@ -122,10 +123,7 @@ export function createSwiperPlayer(o: SwiperPlayerOptions) {
   }
 
   function cLike(index: number, shown: boolean | number) {
-    const item = s.dataList[index];
-    if (!item) return;
-    item.like = !shown;
-    item.like_n += shown ? -1 : 1;
+    flipLike(s.dataList[index], shown);
   }
 
   function timeupdate(index: number, currentTime: number, duration: number) {
