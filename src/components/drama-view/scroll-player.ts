@@ -413,6 +413,7 @@ export function createScrollPlayer(o: ScrollPlayerOptions) {
   }
 
   return {
+    kind: 'list' as const,
     state: s,
     playerId: (index: number) => (s.dataList[index] ? playerIdOf(s.dataList[index], index) : ''),
     open,

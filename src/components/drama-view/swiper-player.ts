@@ -137,6 +137,7 @@ export function createSwiperPlayer(o: SwiperPlayerOptions) {
   }
 
   return {
+    kind: 'swiper' as const,
     state: s,
     playerId: (i: number) => (s.dataList[i] ? playerIdOf(s.dataList[i], i) : ''),
     fill,

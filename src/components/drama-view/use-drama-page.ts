@@ -36,12 +36,7 @@ export function useDramaList(
   onUnload(() => player.dispose());
 
   const chrome = useDramaChrome(() => player.state.dataList);
-  const withSource = (i: number) => Math.abs(i - player.state.k) <= 1;
-  // items further away are an empty box on the same pitch, so the page stays small however long the list grows
-  const near = (i: number) => Math.abs(i - player.state.k) <= 2;
-  const gap = { height: `${box.height}px`, marginBottom: '1px', background: '#000' };
-
-  return { ...chrome, ios, box, list, player, withSource, near, gap };
+  return { ...chrome, ios, box, list, player };
 }
 
 /** The comment popup, the share toast and the sound gesture of every drama page. */
