@@ -35,7 +35,7 @@ export function useDramaList(
   });
   onUnload(() => player.dispose());
 
-  const chrome = useDramaChrome(() => player.state.dataList);
+  const chrome = useDramaChrome(() => player.items.state.dataList);
   return { ...chrome, ios, box, list, player };
 }
 
