@@ -1,6 +1,6 @@
 // Taps on a drama item: a tap window of 200 ms decides between a single tap (pause or resume)
 // and a double tap (a like); from the second touch of a window a heart shows with a haptic tick.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { flipLike, likeOnce } from './likes';
 import type { ItemState, PlayerItem } from './player-items';
 import { TIMES } from './timetable';
@@ -19,7 +19,7 @@ export interface TapOptions {
 
 export function createTaps(t: Timers, o: TapOptions) {
   const state = reactive({ touchNum: 0, aixinLeft: 0, aixinTop: 0, isShowAixin: false, Rotate: 0 });
-  let heart: Timer | undefined;
+  let heartTimer: Timer | undefined;
 
   function touchstartHover(x: number, y: number) {
     if (state.touchNum < 1) return;
@@ -27,8 +27,8 @@ export function createTaps(t: Timers, o: TapOptions) {
     state.aixinTop = y - 50;
     state.Rotate = Math.floor(o.random() * 81) - 40;
     state.isShowAixin = true;
-    t.cancel(heart);
-    heart = t.later(TIMES.heart, () => {
+    t.cancel(heartTimer);
+    heartTimer = t.later(TIMES.heart, () => {
       state.isShowAixin = false;
     });
     o.haptic();
@@ -48,7 +48,15 @@ export function createTaps(t: Timers, o: TapOptions) {
     flipLike(o.items()[index], shown);
   }
 
-  return { state, touchstartHover, tapVideoHover, cLike };
+  // what the heart is drawn from
+  const heart = computed(() => ({
+    show: state.isShowAixin,
+    left: state.aixinLeft,
+    top: state.aixinTop,
+    rotate: state.Rotate,
+  }));
+
+  return { state, heart, touchstartHover, tapVideoHover, cLike };
 }
 
 export type Taps = ReturnType<typeof createTaps>;

@@ -42,17 +42,12 @@ export interface TimetableOptions {
   settled?(index: number): void;
 }
 
-export function createTimetable(items: ItemPlayers, spin: Spin, t: Timers, o: TimetableOptions) {
-  // `newDate` and `bool` are the ad component's: a switch to an even index asks for an ad
-  const state = reactive({ bool: true, newDate: new Date(o.now()) });
+/** The first answer: item 0 plays, item 1 waits buffered; `opened` runs when item 1 is parked. */
+function createOpening(items: ItemPlayers, spin: Spin, t: Timers, o: TimetableOptions) {
   const s = items.state;
   const { player, park } = items;
-  const { later, cancel } = t;
-  let voice: Timer | undefined;
-  let timeout: Timer | undefined;
-
-  /** The first answer: item 0 plays, item 1 waits buffered; `opened` runs when item 1 is parked. */
-  function open(list: DramaVideo[], opened?: () => void) {
+  const { later } = t;
+  return function open(list: DramaVideo[], opened?: () => void) {
     s.dataList = list.map(toItem);
     s.k = 0;
     const first = s.dataList[0];
@@ -79,7 +74,18 @@ export function createTimetable(items: ItemPlayers, spin: Spin, t: Timers, o: Ti
         opened?.();
       });
     });
-  }
+  };
+}
+
+export function createTimetable(items: ItemPlayers, spin: Spin, t: Timers, o: TimetableOptions) {
+  // `newDate` and `bool` are the ad component's: a switch to an even index asks for an ad
+  const state = reactive({ bool: true, newDate: new Date(o.now()) });
+  const s = items.state;
+  const { player, park } = items;
+  const { later, cancel } = t;
+  let voice: Timer | undefined;
+  let timeout: Timer | undefined;
+  const open = createOpening(items, spin, t, o);
 
   function append(list: DramaVideo[]) {
     s.dataList.push(...list.map(toItem));
