@@ -39,9 +39,13 @@ export function createTaps(t: Timers, o: TapOptions) {
     state.touchNum++;
     t.later(TIMES.tapWindow, () => {
       if (state.touchNum === 1) o.singleTap(shown);
-      else if (state.touchNum >= 2) likeOnce(o.current());
+      else if (state.touchNum >= 2) doubleLike();
       state.touchNum = 0;
     });
+  }
+
+  function doubleLike() {
+    likeOnce(o.current());
   }
 
   function cLike(index: number, shown: boolean | number) {
