@@ -71,8 +71,8 @@ export function useDramaChrome(items: () => readonly { _id: string }[]) {
   return { platform, toast, pinglun, toComment, closeScrollview, share, gesture, dealVoice };
 }
 
-/** The feed's links: the catalogue, the recommendations, and the whole drama in its own player. */
-export function useFeedLinks(detailsRoute: string) {
+/** The feed's links: the catalogue and the recommendations. */
+export function useFeedLinks() {
   const page = usePage();
   function tozuozhe() {
     page.nav.navigateTo('/pages/video/index');
@@ -80,8 +80,14 @@ export function useFeedLinks(detailsRoute: string) {
   function caixi() {
     page.nav.navigateTo('/pages/video/videoCollection');
   }
+  return { tozuozhe, caixi };
+}
+
+/** A feed's button to the whole drama, in the player at `detailsRoute`. */
+export function useCollectionLink(detailsRoute: string) {
+  const page = usePage();
   function clickCollection(ids: string) {
     page.nav.navigateTo(detailsRoute, { ids, number: '0' });
   }
-  return { tozuozhe, caixi, clickCollection };
+  return { clickCollection };
 }
