@@ -3,8 +3,10 @@
 import { reactive } from 'vue';
 import type { DramaVideo } from '@/api/drama';
 import type { VideoPlayers } from '@/platform/video/types';
-import { playerIdOf, toItem, type ItemState, type PlayerItem } from './scroll-player';
-import { createTimers, type Timer } from './timers';
+import { flipLike } from './likes';
+import { playerIdOf, toItem, type ItemState, type PlayerItem } from './player-items';
+import { createSpin } from './spin';
+import { createTimers } from './timers';
 
 export const SWIPER_TIMES = { show: 200, spinRestart: 200, spinTick: 30, jumpDuration: 20, duration: 500 } as const;
 
@@ -22,31 +24,14 @@ export function createSwiperPlayer(o: SwiperPlayerOptions) {
     duration: SWIPER_TIMES.duration as number,
     isShow: false,
     isClick: false,
-    showPlay: false,
-    rotates: 0,
     progressBarPercent: 0,
     timeduration: 0,
     videoID: '',
   });
-  const { later, cancel, cancelAll } = createTimers();
-  let rotateTime: Timer | undefined;
-  let xrotats: Timer | undefined;
+  const timers = createTimers();
+  const { later } = timers;
+  const spin = createSpin(timers, SWIPER_TIMES.spinTick, true);
   const player = (i: number) => (s.dataList[i] ? o.players.get(playerIdOf(s.dataList[i], i)) : null);
-
-  function rotateX() {
-    cancel(rotateTime);
-    rotateTime = later(SWIPER_TIMES.spinTick, () => {
-      s.rotates++;
-      s.showPlay = true;
-      rotateX();
-    });
-  }
-  function clearToTime() {
-    cancel(rotateTime);
-    cancel(xrotats);
-    s.showPlay = false;
-    s.rotates = 0;
-  }
 
   /** A batch arrived: appended; the current item starts 200 ms later. */
   function fill(list: DramaVideo[]) {
@@ -71,7 +56,7 @@ export function createSwiperPlayer(o: SwiperPlayerOptions) {
     if (n === p || !s.dataList[n]) return;
     s.k = n;
     s.progressBarPercent = 0;
-    clearToTime();
+    spin.clearToTime();
     s.isShow = false;
     const prev = s.dataList[p];
     if (prev) {
@@ -83,9 +68,7 @@ export function createSwiperPlayer(o: SwiperPlayerOptions) {
     const next = s.dataList[n];
     next.state = 'play';
     s.isShow = true;
-    xrotats = later(SWIPER_TIMES.spinRestart, () => {
-      s.showPlay = true;
-      rotateX();
+    spin.restartAfter(SWIPER_TIMES.spinRestart, true, () => {
       s.current = s.k;
     });
     o.switched?.(n);
@@ -122,10 +105,7 @@ export function createSwiperPlayer(o: SwiperPlayerOptions) {
   }
 
   function cLike(index: number, shown: boolean | number) {
-    const item = s.dataList[index];
-    if (!item) return;
-    item.like = !shown;
-    item.like_n += shown ? -1 : 1;
+    flipLike(s.dataList[index], shown);
   }
 
   function timeupdate(index: number, currentTime: number, duration: number) {
@@ -134,11 +114,8 @@ export function createSwiperPlayer(o: SwiperPlayerOptions) {
     s.progressBarPercent = currentTime / duration;
   }
 
-  function dispose() {
-    cancelAll();
-  }
-
   return {
+    kind: 'swiper' as const,
     state: s,
     playerId: (i: number) => (s.dataList[i] ? playerIdOf(s.dataList[i], i) : ''),
     fill,
@@ -148,9 +125,8 @@ export function createSwiperPlayer(o: SwiperPlayerOptions) {
     pauseCurrent,
     cLike,
     timeupdate,
-    rotateX,
-    clearToTime,
-    dispose,
+    spin,
+    dispose: timers.cancelAll,
   };
 }
 

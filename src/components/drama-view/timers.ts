@@ -22,3 +22,5 @@ export function createTimers() {
   }
   return { later, cancel, cancelAll };
 }
+
+export type Timers = ReturnType<typeof createTimers>;

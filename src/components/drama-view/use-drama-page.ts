@@ -35,13 +35,8 @@ export function useDramaList(
   });
   onUnload(() => player.dispose());
 
-  const chrome = useDramaChrome(() => player.state.dataList);
-  const withSource = (i: number) => Math.abs(i - player.state.k) <= 1;
-  // items further away are an empty box on the same pitch, so the page stays small however long the list grows
-  const near = (i: number) => Math.abs(i - player.state.k) <= 2;
-  const gap = { height: `${box.height}px`, marginBottom: '1px', background: '#000' };
-
-  return { ...chrome, ios, box, list, player, withSource, near, gap };
+  const chrome = useDramaChrome(() => player.items.state.dataList);
+  return { ...chrome, ios, box, list, player };
 }
 
 /** The comment popup, the share toast and the sound gesture of every drama page. */
@@ -76,8 +71,8 @@ export function useDramaChrome(items: () => readonly { _id: string }[]) {
   return { platform, toast, pinglun, toComment, closeScrollview, share, gesture, dealVoice };
 }
 
-/** The feed's links: the catalogue, the recommendations, and the whole drama in its own player. */
-export function useFeedLinks(detailsRoute: string) {
+/** The feed's links: the catalogue and the recommendations. */
+export function useFeedLinks() {
   const page = usePage();
   function tozuozhe() {
     page.nav.navigateTo('/pages/video/index');
@@ -85,8 +80,14 @@ export function useFeedLinks(detailsRoute: string) {
   function caixi() {
     page.nav.navigateTo('/pages/video/videoCollection');
   }
+  return { tozuozhe, caixi };
+}
+
+/** A feed's button to the whole drama, in the player at `detailsRoute`. */
+export function useCollectionLink(detailsRoute: string) {
+  const page = usePage();
   function clickCollection(ids: string) {
     page.nav.navigateTo(detailsRoute, { ids, number: '0' });
   }
-  return { tozuozhe, caixi, clickCollection };
+  return { clickCollection };
 }

@@ -44,12 +44,12 @@ describe('opening', () => {
   it('plays the first item at 200 ms and parks the second at 850 ms, then runs the jump', () => {
     const p = make({ openPreloadPlays: true });
     const opened = vi.fn();
-    p.open(videos(3), opened);
-    expect(p.state.dataList[0].state).toBe('play');
+    p.timetable.open(videos(3), opened);
+    expect(p.items.state.dataList[0].state).toBe('play');
     vi.advanceTimersByTime(200);
     expect(players.of('v00')).toEqual(['seek 0', 'play']);
     vi.advanceTimersByTime(300);
-    expect(p.state.dataList[0].playIng).toBe(true);
+    expect(p.items.state.dataList[0].playIng).toBe(true);
     expect(players.of('v11')).toEqual(['play']);
     vi.advanceTimersByTime(349);
     expect(opened).not.toHaveBeenCalled();
@@ -60,15 +60,15 @@ describe('opening', () => {
 
   it('the feed only flags the second item, and an empty batch leaves nothing to play', () => {
     const p = make();
-    p.open(videos(2));
+    p.timetable.open(videos(2));
     vi.advanceTimersByTime(50);
-    expect(p.state.dataList[1].isplay).toBe(true);
+    expect(p.items.state.dataList[1].isplay).toBe(true);
     vi.advanceTimersByTime(1000);
     expect(players.of('v11')).toEqual(['seek 0', 'pause']);
     const empty = make();
-    empty.open([]);
-    empty.show();
-    empty.hide();
+    empty.timetable.open([]);
+    empty.items.show();
+    empty.items.hide();
     vi.advanceTimersByTime(2000);
     expect(players.log.filter((l) => !l.startsWith('v'))).toEqual([]);
   });
@@ -77,33 +77,33 @@ describe('opening', () => {
 describe('paging', () => {
   it('switches once, to the index where scrolling settles, never while dragging', () => {
     const p = make();
-    p.open(videos(5));
+    p.timetable.open(videos(5));
     vi.advanceTimersByTime(1000);
-    p.scrolls({ scrollTop: 900, isDragging: true });
+    p.paging.scrolls({ scrollTop: 900, isDragging: true });
     vi.advanceTimersByTime(100);
-    expect(p.state.k).toBe(0);
-    p.scrolls({ scrollTop: 751, isDragging: false });
+    expect(p.items.state.k).toBe(0);
+    p.paging.scrolls({ scrollTop: 751, isDragging: false });
     vi.advanceTimersByTime(50);
-    p.scrolls({ scrollTop: 1502, isDragging: false });
+    p.paging.scrolls({ scrollTop: 1502, isDragging: false });
     vi.advanceTimersByTime(79);
-    expect(p.state.k).toBe(0);
+    expect(p.items.state.k).toBe(0);
     vi.advanceTimersByTime(1);
-    expect(p.state.k).toBe(2);
-    p.scrolls({ scrollTop: 1502, isDragging: false });
+    expect(p.items.state.k).toBe(2);
+    p.paging.scrolls({ scrollTop: 1502, isDragging: false });
     vi.advanceTimersByTime(100);
-    expect(p.state.k).toBe(2);
+    expect(p.items.state.k).toBe(2);
   });
 });
 
 describe('switching', () => {
   it('plays the new item, preloads the next and parks both the left and the preloaded one', () => {
     const p = make();
-    p.open(videos(4));
+    p.timetable.open(videos(4));
     vi.advanceTimersByTime(1000);
     players.log.length = 0;
-    p.setK(1);
-    expect(p.state.dataList[0]).toMatchObject({ state: 'stop', isplay: true, playIng: false });
-    expect(p.state.dataList[2].isplay).toBe(true);
+    p.timetable.setK(1);
+    expect(p.items.state.dataList[0]).toMatchObject({ state: 'stop', isplay: true, playIng: false });
+    expect(p.items.state.dataList[2].isplay).toBe(true);
     vi.advanceTimersByTime(20);
     expect(players.log).toEqual(['v00 play', 'v22 play']);
     vi.advanceTimersByTime(60);
@@ -111,12 +111,12 @@ describe('switching', () => {
     vi.advanceTimersByTime(20);
     expect(players.of('v11')).toEqual(['play', 'pause', 'play']);
     vi.advanceTimersByTime(100);
-    expect(p.state.dataList[1].isplay).toBe(false);
-    expect(p.state.showPlay).toBe(true);
+    expect(p.items.state.dataList[1].isplay).toBe(false);
+    expect(p.spin.state.showPlay).toBe(true);
     vi.advanceTimersByTime(300);
     expect(players.of('v00')).toEqual(['play', 'seek 0', 'pause']);
     vi.advanceTimersByTime(350);
-    expect(p.state.dataList[1].playIng).toBe(true);
+    expect(p.items.state.dataList[1].playIng).toBe(true);
     vi.advanceTimersByTime(670);
     expect(players.of('v22')).toEqual(['play', 'seek 0', 'pause']);
     expect(settled).toEqual([1]);
@@ -124,31 +124,31 @@ describe('switching', () => {
 
   it('tests only the item the user stays at', () => {
     const p = make();
-    p.open(videos(4));
-    p.setK(1);
+    p.timetable.open(videos(4));
+    p.timetable.setK(1);
     vi.advanceTimersByTime(1000);
-    p.setK(2);
+    p.timetable.setK(2);
     vi.advanceTimersByTime(3000);
     expect(settled).toEqual([2]);
     // a test that fell due before the next switch's 20 ms still ran
-    p.setK(3);
+    p.timetable.setK(3);
     vi.advanceTimersByTime(1510);
-    p.setK(2);
+    p.timetable.setK(2);
     vi.advanceTimersByTime(3000);
     expect(settled).toEqual([2, 3, 2]);
   });
 
   it('a return within 500 ms keeps the item playing where it was; later it starts over', () => {
     const p = make();
-    p.open(videos(3));
+    p.timetable.open(videos(3));
     vi.advanceTimersByTime(1000);
-    p.setK(1);
+    p.timetable.setK(1);
     vi.advanceTimersByTime(300);
     players.log.length = 0;
-    p.setK(0);
+    p.timetable.setK(0);
     vi.advanceTimersByTime(250);
     expect(players.of('v00')).not.toContain('seek 0');
-    p.setK(1);
+    p.timetable.setK(1);
     vi.advanceTimersByTime(600);
     expect(players.of('v00')).toContain('seek 0');
   });
@@ -159,18 +159,18 @@ describe('switching', () => {
     [3, false],
   ])('a switch to %s asks for an ad: %s', (n, asks) => {
     const p = make();
-    p.open(videos(4));
-    const before = p.state.newDate;
+    p.timetable.open(videos(4));
+    const before = p.timetable.state.newDate;
     vi.advanceTimersByTime(10);
-    p.setK(n);
-    expect(p.state.newDate !== before).toBe(asks);
-    expect(p.state.bool).toBe(!asks);
+    p.timetable.setK(n);
+    expect(p.timetable.state.newDate !== before).toBe(asks);
+    expect(p.timetable.state.bool).toBe(!asks);
   });
 
   it('at the last item nothing is preloaded and the test still runs', () => {
     const p = make();
-    p.open(videos(2));
-    p.setK(1);
+    p.timetable.open(videos(2));
+    p.timetable.setK(1);
     vi.advanceTimersByTime(2000);
     expect(settled).toEqual([1]);
     expect(players.log.some((l) => l.startsWith('undefined'))).toBe(false);
@@ -180,18 +180,18 @@ describe('switching', () => {
 describe('taps and likes', () => {
   it('one tap pauses after 200 ms; a second one resumes', () => {
     const p = make();
-    p.open(videos(2));
+    p.timetable.open(videos(2));
     vi.advanceTimersByTime(1000);
     players.log.length = 0;
-    p.tapVideoHover('play');
+    p.taps.tapVideoHover('play');
     vi.advanceTimersByTime(199);
     expect(players.log).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(p.state.dataList[0].state).toBe('pause');
+    expect(p.items.state.dataList[0].state).toBe('pause');
     expect(players.log).toEqual(['v00 pause']);
-    p.tapVideoHover('pause');
+    p.taps.tapVideoHover('pause');
     vi.advanceTimersByTime(200);
-    expect(p.state.dataList[0].state).toBe('continue');
+    expect(p.items.state.dataList[0].state).toBe('continue');
     expect(players.log).toEqual(['v00 pause', 'v00 play']);
   });
 
@@ -201,80 +201,80 @@ describe('taps and likes', () => {
     [2, true, 5, 1],
   ])('%s taps in the window on like %s: count %s, %s hearts, no pause', (taps, like, count, hearts) => {
     const p = make();
-    p.open([readDramaVideo({ _id: 'a', like, like_n: 5 })]);
+    p.timetable.open([readDramaVideo({ _id: 'a', like, like_n: 5 })]);
     vi.advanceTimersByTime(1000);
     players.log.length = 0;
     for (let i = 0; i < taps; i++) {
-      p.touchstartHover(100, 300);
-      p.tapVideoHover('play');
+      p.taps.touchstartHover(100, 300);
+      p.taps.tapVideoHover('play');
       vi.advanceTimersByTime(50);
     }
     vi.advanceTimersByTime(200);
-    expect(p.state.dataList[0]).toMatchObject({ like: true, like_n: count, state: 'play' });
+    expect(p.items.state.dataList[0]).toMatchObject({ like: true, like_n: count, state: 'play' });
     expect(haptics).toBe(hearts);
     expect(players.log).toEqual([]);
-    expect([p.state.aixinLeft, p.state.aixinTop, p.state.Rotate]).toEqual([50, 250, 0]);
+    expect([p.taps.state.aixinLeft, p.taps.state.aixinTop, p.taps.state.Rotate]).toEqual([50, 250, 0]);
     vi.advanceTimersByTime(700);
-    expect(p.state.isShowAixin).toBe(false);
+    expect(p.taps.state.isShowAixin).toBe(false);
   });
 
   it('the like icon flips the like and its count', () => {
     const p = make();
-    p.open([readDramaVideo({ _id: 'a', like: true, like_n: 5 })]);
-    p.cLike(0, true);
-    expect(p.state.dataList[0]).toMatchObject({ like: false, like_n: 4 });
-    p.cLike(0, false);
-    expect(p.state.dataList[0]).toMatchObject({ like: true, like_n: 5 });
+    p.timetable.open([readDramaVideo({ _id: 'a', like: true, like_n: 5 })]);
+    p.taps.cLike(0, true);
+    expect(p.items.state.dataList[0]).toMatchObject({ like: false, like_n: 4 });
+    p.taps.cLike(0, false);
+    expect(p.items.state.dataList[0]).toMatchObject({ like: true, like_n: 5 });
   });
 });
 
 describe('time labels, seek bar and autoplay', () => {
   it('labels the current player only', () => {
     const p = make();
-    p.open(videos(2));
+    p.timetable.open(videos(2));
     p.timeupdate(1, 3, 9);
-    expect(p.state.timeNumber).toBe(0);
+    expect(p.bar.state.timeNumber).toBe(0);
     p.timeupdate(0, 59.7, 60.2);
-    expect(p.state).toMatchObject({ timeNumber: 60, videoTime: '1:0', videoTimes: '01:00', changeTime: '01:00' });
-    expect(p.state.currentPosition).toBeCloseTo(398);
+    expect(p.bar.state).toMatchObject({ timeNumber: 60, videoTime: '1:0', videoTimes: '01:00', changeTime: '01:00' });
+    expect(p.bar.state.currentPosition).toBeCloseTo(398);
   });
 
   it('a touch without a move seeks to where it landed, and resumes a paused item', () => {
     const p = make();
-    p.open(videos(2));
+    p.timetable.open(videos(2));
     vi.advanceTimersByTime(1000);
     p.timeupdate(0, 1, 20);
-    p.state.dataList[0].state = 'pause';
+    p.items.state.dataList[0].state = 'pause';
     players.log.length = 0;
-    p.touchstart(100);
-    expect(p.state).toMatchObject({ dotWidth: 10, ProgressBarOpacity: 1, changeTime: '00:05' });
+    p.bar.touchstart(100);
+    expect(p.bar.state).toMatchObject({ dotWidth: 10, ProgressBarOpacity: 1, changeTime: '00:05' });
     p.timeupdate(0, 1.5, 20);
-    expect(p.state.changeTime).toBe('00:05');
-    p.touchend();
+    expect(p.bar.state.changeTime).toBe('00:05');
+    p.bar.touchend();
     expect(players.log).toEqual(['v00 seek 5', 'v00 play']);
-    expect(p.state).toMatchObject({ dotWidth: 0, ProgressBarOpacity: 0.5 });
-    p.touchstart(200);
-    p.touchmove(300);
-    p.touchend();
+    expect(p.bar.state).toMatchObject({ dotWidth: 0, ProgressBarOpacity: 0.5 });
+    p.bar.touchstart(200);
+    p.bar.touchmove(300);
+    p.bar.touchend();
     expect(players.log.slice(2)).toEqual(['v00 seek 15']);
   });
 
   it('before the duration is known a drag changes nothing', () => {
     const p = make();
-    p.open(videos(1));
-    p.touchstart(200);
-    p.touchmove(300);
-    p.touchend();
-    expect(p.state.changeTime).toBe('');
+    p.timetable.open(videos(1));
+    p.bar.touchstart(200);
+    p.bar.touchmove(300);
+    p.bar.touchend();
+    expect(p.bar.state.changeTime).toBe('');
     expect(players.log.filter((l) => l.includes('seek') && !l.includes('seek 0'))).toEqual([]);
   });
 
   it('a second before the end scrolls to the next item, aimed when scheduled', () => {
     const p = make();
-    p.open(videos(3));
+    p.timetable.open(videos(3));
     p.timeupdate(0, 3.6, 5);
     p.timeupdate(0, 4.2, 5);
-    p.setK(2);
+    p.timetable.setK(2);
     vi.advanceTimersByTime(500);
     expect(scrolled).toEqual([
       [1, true],
@@ -282,66 +282,66 @@ describe('time labels, seek bar and autoplay', () => {
     ]);
     // at the last item, and with autoplay off, nothing scrolls
     p.timeupdate(2, 4, 5);
-    p.autoPlay();
-    p.setK(1);
+    p.autoplay.autoPlay();
+    p.timetable.setK(1);
     p.timeupdate(1, 4, 5);
     vi.advanceTimersByTime(600);
     expect(scrolled).toHaveLength(2);
     expect(toasts).toEqual(['关闭自动播放']);
-    expect(p.state.autoplayText).toBe('开启自动播放');
+    expect(p.autoplay.state.autoplayText).toBe('开启自动播放');
   });
 });
 
 describe('show, hide and the list choice', () => {
   it('show resumes an item paused by a tap; hide pauses it', () => {
     const p = make();
-    p.open(videos(2));
-    p.state.dataList[0].state = 'pause';
-    p.show();
-    expect(p.state.dataList[0].state).toBe('play');
-    p.hide();
-    expect(p.state.dataList[0].state).toBe('pause');
+    p.timetable.open(videos(2));
+    p.items.state.dataList[0].state = 'pause';
+    p.items.show();
+    expect(p.items.state.dataList[0].state).toBe('play');
+    p.items.hide();
+    expect(p.items.state.dataList[0].state).toBe('pause');
     expect(players.log).toEqual(['v00 play', 'v00 pause']);
   });
 
   // leaving in a clip's last second, or an ad coming up, just after a swipe or the opening
   it.each([
     ['a second before the end', (p: ReturnType<typeof make>) => p.timeupdate(0, 4.2, 5)],
-    ['just after a switch', (p: ReturnType<typeof make>) => p.setK(1)],
+    ['just after a switch', (p: ReturnType<typeof make>) => p.timetable.setK(1)],
     ['just after the opening', () => undefined],
-    ['a tap window open', (p: ReturnType<typeof make>) => p.tapVideoHover('pause')],
+    ['a tap window open', (p: ReturnType<typeof make>) => p.taps.tapVideoHover('pause')],
   ])('hidden %s, nothing plays and nothing scrolls until it shows again', (_name, before) => {
     const p = make({ openPreloadPlays: true });
-    p.open(videos(4));
+    p.timetable.open(videos(4));
     vi.advanceTimersByTime(100);
     before(p);
     players.log.length = 0;
-    p.hide();
+    p.items.hide();
     vi.advanceTimersByTime(3000);
     expect(players.log.filter((l) => l.endsWith(' play'))).toEqual([]);
     expect(scrolled).toEqual([]);
-    p.show();
-    expect(players.log.filter((l) => l.endsWith(' play'))).toEqual([`${p.playerId(p.state.k)} play`]);
+    p.items.show();
+    expect(players.log.filter((l) => l.endsWith(' play'))).toEqual([`${p.items.playerId(p.items.state.k)} play`]);
   });
 
   it('a refused viewer back on screen stays paused, yet the page plays again when told', () => {
     const p = make();
-    p.open(videos(2));
+    p.timetable.open(videos(2));
     vi.advanceTimersByTime(1000);
-    p.hide();
+    p.items.hide();
     players.log.length = 0;
-    p.show(false);
+    p.items.show(false);
     expect(players.log).toEqual([]);
-    p.tapVideoHover('pause');
+    p.taps.tapVideoHover('pause');
     vi.advanceTimersByTime(200);
     expect(players.log).toEqual(['v00 play']);
   });
 
   it('a choice switches at once, scrolls there without animation and plays', () => {
     const p = make();
-    p.open(videos(12));
-    p.selectThisVideo(9);
-    expect(p.state.k).toBe(9);
+    p.timetable.open(videos(12));
+    p.timetable.selectThisVideo(9);
+    expect(p.items.state.k).toBe(9);
     vi.advanceTimersByTime(500);
     expect(scrolled).toEqual([[9, false]]);
     players.log.length = 0;
