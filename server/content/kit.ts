@@ -92,7 +92,11 @@ export function spendSign(db: Database, sign: string, timestamp: number, nowMs: 
 
 /** An answer already written as JSON, sent as it is (kept answers are serialised once). */
 export class JsonText {
-  constructor(readonly text: string) {}
+  /** The UTF-8 bytes, encoded once: a kept answer of Chinese text cost an encoding per call as a string. */
+  readonly bytes: Buffer;
+  constructor(readonly text: string) {
+    this.bytes = Buffer.from(text, 'utf8');
+  }
 }
 
 const checks = new WeakMap<FastifyRequest['raw'], SignCheck>();
@@ -138,7 +142,7 @@ export function contentKit(app: FastifyInstance, deps: ContentDeps): ContentKit 
           return repeatedQuery;
         }
         const answer = handler({ ...ctx, pairs: check.pairs, user });
-        return answer instanceof JsonText ? reply.type('application/json; charset=utf-8').send(answer.text) : answer;
+        return answer instanceof JsonText ? reply.type('application/json; charset=utf-8').send(answer.bytes) : answer;
       });
     },
     unsigned(endpoint, handler) {
