@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 
 /** The word the app sends for a value that does not exist. */
 export const MISSING_VALUE = 'undefined';
@@ -41,10 +41,8 @@ export function joinPairs(pairs: readonly QueryPair[]): string {
 }
 
 export function computeSign(text: string, signKey: string): string {
-  return createHash('md5')
-    .update(text + signKey, 'utf8')
-    .digest('hex')
-    .toUpperCase();
+  // the one-shot hash makes no hash object per call; a string is hashed as UTF-8
+  return hash('md5', text + signKey, 'hex').toUpperCase();
 }
 
 /** The query part of a raw request URL (after the first "?"), or "". */
