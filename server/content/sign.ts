@@ -14,6 +14,9 @@ export type SignCheck =
   | { ok: true; pairs: QueryPair[]; values: Record<string, string>; sign: string }
   | { ok: false; reason: SignFailure; pairs: QueryPair[] };
 
+/** Percent-decoded; most keys and values hold no escape, and those are kept as they are. */
+const decoded = (text: string) => (text.indexOf('%') < 0 ? text : decodeURIComponent(text));
+
 /**
  * Splits a raw query text into decoded pairs, in the order they came. Each pair is split at
  * its first "="; keys and values are percent-decoded with no "+" to space, since the app
@@ -27,7 +30,7 @@ export function parseRawQuery(raw: string): QueryPair[] | null {
     const eq = piece.indexOf('=');
     if (eq <= 0) return null;
     try {
-      pairs.push({ key: decodeURIComponent(piece.slice(0, eq)), value: decodeURIComponent(piece.slice(eq + 1)) });
+      pairs.push({ key: decoded(piece.slice(0, eq)), value: decoded(piece.slice(eq + 1)) });
     } catch {
       return null;
     }
