@@ -44,14 +44,17 @@ export function instrumentService(app: FastifyInstance, o: InstrumentOptions): v
   app.addHook('onRequest', (request, _reply, done) => {
     // preflights are the browser's business, not calls of the app
     if (request.method !== 'OPTIONS') {
+      const headers: string[] = [];
+      for (const h of loggedHeaders) if (request.headers[h] !== undefined) headers.push(h);
       request.tavreloLog = o.log.add({
+        seq: 0,
         at: o.now(),
         service: o.service,
         method: request.method,
         path: pathOf(request.url),
         keys: [],
         values: {},
-        headers: loggedHeaders.filter((h) => request.headers[h] !== undefined),
+        headers,
         signOk: null,
         injected: null,
         status: null,

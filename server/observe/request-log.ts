@@ -91,8 +91,10 @@ export class RequestLog {
     this.ring = new Array<RequestLogRecord | undefined>(limit);
   }
 
-  add(record: Omit<RequestLogRecord, 'seq'>): RequestLogRecord {
-    const full = { ...record, seq: ++this.seq };
+  /** Keeps the record itself, numbered; a `seq` given is replaced. */
+  add(record: Omit<RequestLogRecord, 'seq'> & { seq?: number }): RequestLogRecord {
+    const full = record as RequestLogRecord;
+    full.seq = ++this.seq;
     if (this.limit === 0) return full;
     this.ring[this.next] = full;
     this.next = (this.next + 1) % this.limit;
