@@ -13,11 +13,20 @@ import { printTable } from './support/table';
 const CONNECTIONS = 50;
 const SECONDS = 5;
 
-async function load(url: string): Promise<{ rps: number; p99: number; errors: number }> {
+/** Requests per second, and the p99 of every 2xx answer's own time: autocannon's histogram keeps whole ms only. */
+async function load(url: string): Promise<{ rps: number; p99: number; p99WholeMs: number; errors: number }> {
   // a short warm-up so both servers have compiled their paths
   await autocannon({ url, connections: CONNECTIONS, duration: 1 });
-  const r = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS });
-  return { rps: r.requests.average, p99: r.latency.p99, errors: r.errors + r.non2xx };
+  const times: number[] = [];
+  const r = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS }).on(
+    'response',
+    (_c, status, _b, ms) => {
+      if (status >= 200 && status < 300) times.push(ms);
+    },
+  );
+  const sorted = Float64Array.from(times).sort();
+  const p99 = sorted[Math.min(sorted.length - 1, Math.floor(0.99 * sorted.length))] ?? NaN;
+  return { rps: r.requests.average, p99, p99WholeMs: r.latency.p99, errors: r.errors + r.non2xx };
 }
 
 async function startHello(): Promise<{ url: string; stop: () => void }> {
@@ -55,13 +64,20 @@ describe('content service', () => {
           `comic/index at ${CONNECTIONS} connections, ${SECONDS} s`,
           [
             { label: 'requests per second', value: index.rps, floor: floor.rps, digits: 0 },
-            { label: 'p99 latency', value: index.p99, floor: floor.p99, unit: 'ms', digits: 0 },
+            { label: 'p99 latency', value: index.p99, floor: floor.p99, unit: 'ms', digits: 2 },
+            {
+              label: "p99 latency, autocannon's whole ms",
+              value: index.p99WholeMs,
+              floor: floor.p99WholeMs,
+              unit: 'ms',
+              digits: 0,
+            },
             { label: 'errors', value: index.errors, floor: floor.errors, digits: 0 },
           ],
           ['comic/index', 'hello'],
         );
         const rate = index.rps / floor.rps;
-        const tail = index.p99 / Math.max(floor.p99, 1);
+        const tail = index.p99 / floor.p99;
         console.log(
           `  target: at least 0.25× hello's requests per second (${rate.toFixed(2)}×: ${rate >= 0.25 ? 'met' : 'not met'}), ` +
             `p99 at most 4× hello's (${tail.toFixed(2)}×: ${tail <= 4 ? 'met' : 'not met'})`,
