@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { spawn } from 'node:child_process';
 import { bench, describe } from 'vitest';
 import { localDefaults } from '@protocol/settings-defaults';
 import { hashPassword } from '../server/auth/passwords';
@@ -7,19 +8,44 @@ import { openDatabase } from '../server/db/database';
 import { startServices } from './support/services';
 
 // Password checks run off the event loop: a flood of wrong logins on the content service must
-// leave the payment service's health check as quick as it is with nothing else going on.
+// leave the payment service's health check as quick as it is with nothing else going on. And
+// tens of thousands of made-up numbers, each a new entry in the count of wrong passwords, must
+// leave the content service's own health check quick.
 
 const logins = 100;
 const tels = Array.from({ length: logins }, (_, i) => '136' + String(10_000_000 + i));
 const floor: number[] = [];
 const loaded: number[] = [];
 const loginSpans: number[] = [];
+const guesses = 20_000;
+const guessesInFlight = 50;
+const contentFloor: number[] = [];
+const contentLoaded: number[] = [];
+const guessRuns: { ms: number; answers: Record<string, number> }[] = [];
 
-async function health(): Promise<number> {
+async function health(origin = addresses.pay): Promise<number> {
   const start = performance.now();
-  const r = await fetch(addresses.pay + '/health');
+  const r = await fetch(origin + '/health');
   await r.text();
   return performance.now() - start;
+}
+
+/** Runs the made-up numbers from a process of its own; resolves with its summary. */
+function tryMadeUpNumbers(): Promise<{ ms: number; answers: Record<string, number> }> {
+  const guesser = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'bench/support/login-guesses.ts', addresses.content, String(guesses), String(guessesInFlight)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    guesser.stdout!.on('data', (d) => (out += String(d)));
+    guesser.on('exit', (code) => {
+      const m = /GUESSES_DONE (\{.*\})/.exec(out);
+      if (m) resolve(JSON.parse(m[1]));
+      else reject(new Error(`the guesses exited (${code}) without a summary`));
+    });
+  });
 }
 
 function wrongLogin(tel: string): Promise<unknown> {
@@ -48,7 +74,30 @@ db.transaction(() => tels.forEach((tel) => insert.run(tel, tel, hash)))();
 db.close();
 
 describe(`pay /health beside ${logins} concurrent wrong logins`, () => {
+  const reportGuesses = () => {
+    const floorMedian = quantile(contentFloor, 0.5);
+    const lines = [
+      `/health latency of the content service while ${guesses} made-up numbers are tried at login/index, ` +
+        `${guessesInFlight} at a time (${contentFloor.length} and ${contentLoaded.length} calls)`,
+    ];
+    for (const [name, list] of [
+      ['floor: /health, the same services idle', contentFloor],
+      [`/health while ${guesses} made-up numbers are tried`, contentLoaded],
+    ] as const) {
+      lines.push(
+        `  ${name.padEnd(50)} median ${ms(quantile(list, 0.5))}  p99 ${ms(quantile(list, 0.99))}  ` +
+          `max ${ms(Math.max(...list))}  ratio ${(quantile(list, 0.5) / floorMedian).toFixed(2)}`,
+      );
+    }
+    for (const run of guessRuns)
+      lines.push(`  ${guesses} tries took ${ms(run.ms)}; answers: ${JSON.stringify(run.answers)}`);
+    const p99 = quantile(contentLoaded, 0.99);
+    lines.push(`  target: /health under 20 ms while they are tried (p99 ${ms(p99)}: ${p99 < 20 ? 'met' : 'not met'})`);
+    console.log('\n' + lines.join('\n') + '\n');
+  };
+
   const report = async () => {
+    reportGuesses();
     const rows = [
       ['floor: /health, nothing else running', floor],
       [`/health while ${logins} wrong logins run`, loaded],
@@ -68,6 +117,23 @@ describe(`pay /health beside ${logins} concurrent wrong logins`, () => {
     console.log('\n' + lines.join('\n') + '\n');
     await services.stop();
   };
+
+  bench(
+    `content /health while ${guesses} made-up numbers are tried`,
+    async () => {
+      // the floor first, on the same services with nothing else going on
+      for (let i = 0; i < 200; i++) await health(addresses.content);
+      for (let i = 0; i < 1000; i++) contentFloor.push(await health(addresses.content));
+      let running = true;
+      const run = tryMadeUpNumbers().then((summary) => {
+        running = false;
+        guessRuns.push(summary);
+      });
+      while (running) contentLoaded.push(await health(addresses.content));
+      await run;
+    },
+    { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
+  );
 
   bench(
     'floor: /health with no load',

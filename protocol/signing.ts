@@ -51,9 +51,14 @@ export function signedText(pairs: readonly (readonly [string, string])[]): strin
   return pairs.map(([k, v]) => k + '=' + v).join('&');
 }
 
-/** MD5 of the text immediately followed by the signing key, as 32 upper-case hexadecimal digits. */
-export function computeSign(text: string, signKey: string): string {
-  return bytesToHex(md5(utf8ToBytes(text + signKey))).toUpperCase();
+const md5Hex = (text: string) => bytesToHex(md5(utf8ToBytes(text)));
+
+/**
+ * MD5 of the text immediately followed by the signing key, as 32 upper-case hexadecimal digits.
+ * `hashHex` may be a faster MD5 of the same UTF-8 text (the services use node's own).
+ */
+export function computeSign(text: string, signKey: string, hashHex: (text: string) => string = md5Hex): string {
+  return hashHex(text + signKey).toUpperCase();
 }
 
 /** Pairs on the wire: every key and value percent-encoded, so typed text arrives as typed. */

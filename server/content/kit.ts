@@ -93,7 +93,11 @@ export function spendSign(db: Database, sign: string, timestamp: number, nowMs: 
 
 /** An answer already written as JSON, sent as it is (kept answers are serialised once). */
 export class JsonText {
-  constructor(readonly text: string) {}
+  /** The UTF-8 bytes, encoded once: a kept answer of Chinese text cost an encoding per call as a string. */
+  readonly bytes: Buffer;
+  constructor(readonly text: string) {
+    this.bytes = Buffer.from(text, 'utf8');
+  }
 }
 
 const checks = new WeakMap<FastifyRequest['raw'], SignCheck>();
@@ -109,7 +113,13 @@ export function signCheckOf(request: FastifyRequest, signKey: string): SignCheck
 }
 
 export function contentKit(app: FastifyInstance, deps: ContentDeps): ContentKit {
-  const base = (request: FastifyRequest, keys: Record<string, string>): ContentContext => ({
+  // one object of one shape per call, signed or not
+  const contextOf = (
+    request: FastifyRequest,
+    keys: Record<string, string>,
+    pairs: QueryPair[],
+    user: UserRow | null,
+  ): SignedContext => ({
     db: deps.db,
     cionName: deps.cionName,
     media: deps.media,
@@ -118,7 +128,9 @@ export function contentKit(app: FastifyInstance, deps: ContentDeps): ContentKit 
     guard: deps.guard,
     request,
     keys,
-    value: (key) => presentValue(keys, key),
+    value: presentValue.bind(null, keys),
+    pairs,
+    user,
   });
 
   return {
@@ -129,21 +141,28 @@ export function contentKit(app: FastifyInstance, deps: ContentDeps): ContentKit 
         if (!check.ok) return signFailure;
         const now = deps.now();
         if (!isFresh(check.values.timestamp, now, deps.signWindowMs)) return staleQuery;
-        const ctx = base(request, check.values);
+        const keys = check.values;
         const user =
           options.user === 'none'
             ? null
-            : resolveSession(deps.db, ctx.value('user_id'), ctx.value('user_token'), deps.guard.sessions);
+            : resolveSession(
+                deps.db,
+                presentValue(keys, 'user_id'),
+                presentValue(keys, 'user_token'),
+                deps.guard.sessions,
+              );
         if (options.user === 'required' && !user) return loginRequired;
         if (options.spends && !spendSign(deps.db, check.sign, Number(check.values.timestamp), now, deps.signWindowMs)) {
           return repeatedQuery;
         }
-        const answer = handler({ ...ctx, pairs: check.pairs, user });
-        return answer instanceof JsonText ? reply.type('application/json; charset=utf-8').send(answer.text) : answer;
+        const answer = handler(contextOf(request, keys, check.pairs, user));
+        return answer instanceof JsonText ? reply.type('application/json; charset=utf-8').send(answer.bytes) : answer;
       });
     },
     unsigned(endpoint, handler) {
-      app.get(contentPath(endpoint), async (request) => handler(base(request, queryRecord(request.raw.url ?? ''))));
+      app.get(contentPath(endpoint), async (request) =>
+        handler(contextOf(request, queryRecord(request.raw.url ?? ''), [], null)),
+      );
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createServiceApp, type ServiceCommon } from '../http/service-app';
 import { queryPairs } from '../http/query';
 import { contentKit, signCheckOf, type ContentDeps, type ContentKit } from './kit';
@@ -50,15 +50,21 @@ const areas: ((kit: ContentKit) => void)[] = [
   registerBookReadRoutes,
 ];
 
+const hasSign = (request: FastifyRequest) => /(^|&)sign=/.test(rawQueryOf(request.raw.url ?? ''));
+
 export async function buildContentService(common: ServiceCommon, deps: ContentDeps): Promise<FastifyInstance> {
   const app = await createServiceApp({
     ...common,
     service: 'content',
-    pairsOf: (request) => queryPairs(request.raw.url ?? ''),
-    signOf: (request) => {
-      const raw = rawQueryOf(request.raw.url ?? '');
-      return /(^|&)sign=/.test(raw) ? signCheckOf(request, deps.signKey).ok : null;
+    pairsOf: (request) => {
+      // a sign that holds has parsed the query strictly already: the same pairs, sign last
+      const check = hasSign(request) ? signCheckOf(request, deps.signKey) : null;
+      if (!check?.ok) return queryPairs(request.raw.url ?? '');
+      const pairs: [string, string][] = check.pairs.map((p) => [p.key, p.value]);
+      pairs.push(['sign', check.sign]);
+      return pairs;
     },
+    signOf: (request) => (hasSign(request) ? signCheckOf(request, deps.signKey).ok : null),
     notFound: { code: 0, msg: '接口不存在' },
     failure: (status) => ({ code: 0, msg: status === 500 ? '服务器繁忙，请稍后再试' : '请求有误' }),
   });

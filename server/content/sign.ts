@@ -1,5 +1,8 @@
-import { timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 import { byCodeUnit, computeSign, MISSING_VALUE, signedText, signQuery } from '../../protocol/signing';
+
+// node's one-shot hash makes no hash object per call; a string is hashed as UTF-8
+const md5Hex = (text: string) => hash('md5', text, 'hex');
 
 export interface QueryPair {
   key: string;
@@ -11,6 +14,9 @@ export type SignFailure = 'malformed' | 'no-sign' | 'sign-not-last' | 'key-order
 export type SignCheck =
   | { ok: true; pairs: QueryPair[]; values: Record<string, string>; sign: string }
   | { ok: false; reason: SignFailure; pairs: QueryPair[] };
+
+/** Percent-decoded; most keys and values hold no escape, and those are kept as they are. */
+const decoded = (text: string) => (text.indexOf('%') < 0 ? text : decodeURIComponent(text));
 
 /**
  * Splits a raw query text into decoded pairs, in the order they came. Each pair is split at
@@ -25,7 +31,7 @@ export function parseRawQuery(raw: string): QueryPair[] | null {
     const eq = piece.indexOf('=');
     if (eq <= 0) return null;
     try {
-      pairs.push({ key: decodeURIComponent(piece.slice(0, eq)), value: decodeURIComponent(piece.slice(eq + 1)) });
+      pairs.push({ key: decoded(piece.slice(0, eq)), value: decoded(piece.slice(eq + 1)) });
     } catch {
       return null;
     }
@@ -56,7 +62,7 @@ export function checkSignedQuery(rawQuery: string, signKey: string): SignCheck {
     if (byCodeUnit(pairs[i - 1].key, pairs[i].key) >= 0) return { ok: false, reason: 'key-order', pairs };
   }
   if (!pairs.some((p) => p.key === 'timestamp')) return { ok: false, reason: 'no-timestamp', pairs };
-  const expected = Buffer.from(computeSign(signedText(pairs.map((p) => [p.key, p.value])), signKey));
+  const expected = Buffer.from(computeSign(signedText(pairs.map((p) => [p.key, p.value])), signKey, md5Hex));
   const given = Buffer.from(all[signAt].value);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     return { ok: false, reason: 'mismatch', pairs };

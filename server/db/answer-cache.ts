@@ -13,10 +13,10 @@ export class AnswerCache<V> {
   constructor(readonly limit = 64) {}
 
   get(db: Database, key: string, make: () => V): V {
-    const row = db
-      .prepare('SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version()) AS version')
-      .get() as { changes: number; version: number };
-    const version = `${row.changes}:${row.version}`;
+    // two plain statements: the pragma's table form compiles a statement of its own on every call
+    const { changes } = db.prepare('SELECT total_changes() AS changes').get() as { changes: number };
+    const { data_version } = db.prepare('PRAGMA data_version').get() as { data_version: number };
+    const version = `${changes}:${data_version}`;
     if (version !== this.version) {
       this.kept.clear();
       this.version = version;

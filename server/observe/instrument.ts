@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { InjectionStore } from '../control/injections';
+import type { Injection, InjectionStore } from '../control/injections';
 import type { ServiceName } from '../settings';
 import { formatLogLine, loggedPairs, type RequestLog, type RequestLogRecord } from './request-log';
 
@@ -39,53 +39,72 @@ function pathOf(url: string): string {
 export function instrumentService(app: FastifyInstance, o: InstrumentOptions): void {
   app.decorateRequest('tavreloLog', null);
 
-  app.addHook('onRequest', async (request) => {
+  // The hooks take callbacks rather than being async: every call passes through them, and a
+  // promise per hook per call was a good part of a cheap call's cost.
+  app.addHook('onRequest', (request, _reply, done) => {
     // preflights are the browser's business, not calls of the app
-    if (request.method === 'OPTIONS') return;
-    request.tavreloLog = o.log.add({
-      at: o.now(),
-      service: o.service,
-      method: request.method,
-      path: pathOf(request.url),
-      keys: [],
-      values: {},
-      headers: loggedHeaders.filter((h) => request.headers[h] !== undefined),
-      signOk: null,
-      injected: null,
-      status: null,
-    });
+    if (request.method !== 'OPTIONS') {
+      const headers: string[] = [];
+      for (const h of loggedHeaders) if (request.headers[h] !== undefined) headers.push(h);
+      request.tavreloLog = o.log.add({
+        seq: 0,
+        at: o.now(),
+        service: o.service,
+        method: request.method,
+        path: pathOf(request.url),
+        keys: [],
+        values: {},
+        headers,
+        signOk: null,
+        injected: null,
+        status: null,
+      });
+    }
+    done();
   });
 
-  app.addHook('preHandler', async (request, reply) => {
+  app.addHook('preHandler', (request, reply, done) => {
     const record = request.tavreloLog;
-    if (!record) return;
+    if (!record) return done();
     Object.assign(record, loggedPairs(o.pairsOf(request)));
     // known before any injection, so scripted answers still show whether the app signed right
     if (o.signOf) record.signOk = o.signOf(request);
     const injection = o.injections.take(o.service, record.path);
-    if (!injection) return;
-    record.injected = 'delay';
-    if (injection.delayMs > 0) await sleep(injection.delayMs);
-    if (injection.drop) {
-      record.injected = 'drop';
-      o.print?.(formatLogLine(record));
-      reply.hijack();
-      request.raw.socket?.destroy();
-      return reply;
-    }
-    if (injection.hasReply || injection.replyText !== null || injection.status !== null) {
-      record.injected = 'reply';
-      reply.code(injection.status ?? 200);
-      if (injection.hasReply)
-        return reply.type('application/json; charset=utf-8').send(JSON.stringify(injection.reply));
-      return reply.type('text/plain; charset=utf-8').send(injection.replyText ?? '');
-    }
+    if (!injection) return done();
+    applyInjection(injection, record, request, reply, o.print).then(() => done(), done);
   });
 
-  app.addHook('onResponse', async (request, reply: FastifyReply) => {
+  app.addHook('onResponse', (request, reply: FastifyReply, done) => {
     const record = request.tavreloLog;
-    if (!record || record.injected === 'drop') return;
-    record.status = reply.statusCode;
-    o.print?.(formatLogLine(record));
+    if (record && record.injected !== 'drop') {
+      record.status = reply.statusCode;
+      o.print?.(formatLogLine(record));
+    }
+    done();
   });
+}
+
+/** Waits, then drops the call or answers it as scripted; a delay alone lets it go on. */
+async function applyInjection(
+  injection: Injection,
+  record: RequestLogRecord,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  print: InstrumentOptions['print'],
+): Promise<void> {
+  record.injected = 'delay';
+  if (injection.delayMs > 0) await sleep(injection.delayMs);
+  if (injection.drop) {
+    record.injected = 'drop';
+    print?.(formatLogLine(record));
+    reply.hijack();
+    request.raw.socket?.destroy();
+    return;
+  }
+  if (injection.hasReply || injection.replyText !== null || injection.status !== null) {
+    record.injected = 'reply';
+    reply.code(injection.status ?? 200);
+    if (injection.hasReply) reply.type('application/json; charset=utf-8').send(JSON.stringify(injection.reply));
+    else reply.type('text/plain; charset=utf-8').send(injection.replyText ?? '');
+  }
 }

@@ -76,28 +76,46 @@ export interface LogFilter {
   path?: string;
 }
 
-/** The in-memory request log of the control API; keeps the newest records only. */
+/**
+ * The in-memory request log of the control API; keeps the newest records only, in a ring, so
+ * adding one costs the same however full the log is.
+ */
 export class RequestLog {
-  private records: RequestLogRecord[] = [];
+  private ring: (RequestLogRecord | undefined)[];
+  /** Where the next record goes. */
+  private next = 0;
+  private size = 0;
   private seq = 0;
 
-  constructor(private readonly limit = 5000) {}
+  constructor(private readonly limit = 5000) {
+    this.ring = new Array<RequestLogRecord | undefined>(limit);
+  }
 
-  add(record: Omit<RequestLogRecord, 'seq'>): RequestLogRecord {
-    const full = { ...record, seq: ++this.seq };
-    this.records.push(full);
-    if (this.records.length > this.limit) this.records.splice(0, this.records.length - this.limit);
+  /** Keeps the record itself, numbered; a `seq` given is replaced. */
+  add(record: Omit<RequestLogRecord, 'seq'> & { seq?: number }): RequestLogRecord {
+    const full = record as RequestLogRecord;
+    full.seq = ++this.seq;
+    if (this.limit === 0) return full;
+    this.ring[this.next] = full;
+    this.next = (this.next + 1) % this.limit;
+    if (this.size < this.limit) this.size += 1;
     return full;
   }
 
   list(filter: LogFilter = {}): RequestLogRecord[] {
-    return this.records.filter(
-      (r) => (!filter.service || r.service === filter.service) && (!filter.path || r.path === filter.path),
-    );
+    const out: RequestLogRecord[] = [];
+    const first = (this.next - this.size + this.limit) % this.limit;
+    for (let i = 0; i < this.size; i++) {
+      const r = this.ring[(first + i) % this.limit]!;
+      if ((!filter.service || r.service === filter.service) && (!filter.path || r.path === filter.path)) out.push(r);
+    }
+    return out;
   }
 
   clear(): void {
-    this.records = [];
+    this.ring = new Array<RequestLogRecord | undefined>(this.limit);
+    this.next = 0;
+    this.size = 0;
   }
 }
 

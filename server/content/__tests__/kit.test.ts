@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../../auth/sessions';
 import type { BuiltServices } from '../../services';
 import { fixedNow, signedUrl, tempServices, testGuard } from '../../__tests__/helpers';
-import { contentKit } from '../kit';
+import { contentKit, JsonText } from '../kit';
 
 let services: BuiltServices;
 let app: FastifyInstance;
@@ -31,6 +31,8 @@ beforeAll(async () => {
       raw: keys.word ?? null,
     }));
   }
+  const kept = new JsonText(JSON.stringify({ code: 1, msg: '', name: '猫与狗 & <事务所> 😺' }));
+  kit.signed('probe/kept', { user: 'none' }, () => kept);
   kit.unsigned('probe/plain', ({ value }) => ({ code: 1, uid: value('uid') }));
   token = createSession(services.db, 3, fixedNow);
 });
@@ -68,6 +70,18 @@ describe('signed routes', () => {
   it('checks the sign before anything else', async () => {
     const r = await app.inject({ method: 'GET', url: '/index.php/appv1/probe/required?timestamp=1&sign=X' });
     expect(r.json()).toEqual({ code: 0, msg: '签名错误' });
+  });
+
+  it('sends a kept JSON answer whole, as UTF-8 JSON, every time', async () => {
+    for (let i = 0; i < 2; i++) {
+      const r = await app.inject({
+        method: 'GET',
+        url: signedUrl('probe/kept', { deviceid: '', facility: 'Android', timestamp: fixedNow }),
+      });
+      expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(Number(r.headers['content-length'])).toBe(r.rawPayload.length);
+      expect(r.json()).toEqual({ code: 1, msg: '', name: '猫与狗 & <事务所> 😺' });
+    }
   });
 
   it('serves unsigned routes with a plain decoded query', async () => {
