@@ -1,12 +1,8 @@
 import type { ChildProcess } from 'node:child_process';
 
-export interface ServiceAddresses {
-  app: string;
-  content: string;
-  pay: string;
-  agent: string;
-  web: string;
-}
+import type { ServiceAddresses } from '../server/services';
+
+export type { ServiceAddresses };
 export const devOrigins: string[];
 export function startDevServices(
   env: NodeJS.ProcessEnv,
