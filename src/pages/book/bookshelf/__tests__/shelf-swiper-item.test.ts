@@ -36,7 +36,7 @@ function setup(i: 0 | 1, stored: Record<string, unknown> = {}, delOn = true) {
       const u = new URL(r.url);
       return { path: u.pathname.replace('/index.php/appv1/', ''), keys: [...u.searchParams.keys()], q: u.searchParams };
     });
-  return { platform, nav, emitDel, del, item, s: item.state, pull, sent };
+  return { platform, nav, emitDel, del, item, pull, sent };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -46,52 +46,52 @@ describe('history tab', () => {
     ['absent', undefined],
     ['not a list', { bookId: 1 }],
   ])('reads storage %s as no entries and ends the pull', (_c, value) => {
-    const { item, s, pull } = setup(0, value === undefined ? {} : { [HISTORY_KEY]: value });
+    const { item, pull } = setup(0, value === undefined ? {} : { [HISTORY_KEY]: value });
     void item.downCallback(pull);
-    expect(s.history_data).toEqual([]);
+    expect(item.history.state.history_data).toEqual([]);
     expect(pull.endSuccess).toHaveBeenCalledOnce();
   });
 
   it('deletes positions 0 and 2 of four, keeping the others untouched and in order, and ends delete mode', () => {
-    const { platform, item, s, emitDel } = setup(0, { [HISTORY_KEY]: [1, 2, 3, 4].map(entry) });
-    item.getHistory();
+    const { platform, item, emitDel } = setup(0, { [HISTORY_KEY]: [1, 2, 3, 4].map(entry) });
+    item.history.getHistory();
     item.opt(2);
     item.opt(0);
     void item.del();
     expect(platform.storage.get(HISTORY_KEY)).toEqual([entry(2), entry(4)]);
-    expect(s.history_data).toEqual([entry(2), entry(4)]);
-    expect(s.checkedArrey).toEqual([]);
+    expect(item.history.state.history_data).toEqual([entry(2), entry(4)]);
+    expect(item.selection.state.checkedArrey).toEqual([]);
     expect(emitDel).toHaveBeenCalledWith(false);
   });
 
   it('deleting every entry writes an empty list', () => {
-    const { platform, item, s } = setup(0, { [HISTORY_KEY]: [entry(1), entry(2)] });
-    item.getHistory();
-    item.quanxuan();
+    const { platform, item } = setup(0, { [HISTORY_KEY]: [entry(1), entry(2)] });
+    item.history.getHistory();
+    item.selection.quanxuan();
     void item.del();
     expect(platform.storage.get(HISTORY_KEY)).toEqual([]);
-    expect(s.history_data).toEqual([]);
+    expect(item.history.state.history_data).toEqual([]);
   });
 
   it('select all after one pick selects each entry once, then empties; an empty tab counts as all selected', () => {
-    const { item, s } = setup(0, { [HISTORY_KEY]: [1, 2, 3].map(entry) });
-    expect(item.allChecked.value).toBe(true);
-    item.getHistory();
+    const { item } = setup(0, { [HISTORY_KEY]: [1, 2, 3].map(entry) });
+    expect(item.selection.allChecked.value).toBe(true);
+    item.history.getHistory();
     item.opt(1);
-    expect(item.allChecked.value).toBe(false);
-    item.quanxuan();
-    expect(s.checkedArrey).toEqual([0, 1, 2]);
-    expect(item.allChecked.value).toBe(true);
-    item.quanxuan();
-    expect(s.checkedArrey).toEqual([]);
+    expect(item.selection.allChecked.value).toBe(false);
+    item.selection.quanxuan();
+    expect(item.selection.state.checkedArrey).toEqual([0, 1, 2]);
+    expect(item.selection.allChecked.value).toBe(true);
+    item.selection.quanxuan();
+    expect(item.selection.state.checkedArrey).toEqual([]);
   });
 
   it('a tap toggles a position; an empty selection deletes nothing', () => {
-    const { platform, item, s, emitDel } = setup(0, { [HISTORY_KEY]: [entry(1)] });
-    item.getHistory();
+    const { platform, item, emitDel } = setup(0, { [HISTORY_KEY]: [entry(1)] });
+    item.history.getHistory();
     item.opt(0);
     item.opt(0);
-    expect(s.checkedArrey).toEqual([]);
+    expect(item.selection.state.checkedArrey).toEqual([]);
     void item.del();
     expect(platform.storage.get(HISTORY_KEY)).toEqual([entry(1)]);
     expect(emitDel).not.toHaveBeenCalled();
@@ -110,19 +110,19 @@ describe('history tab', () => {
 
 describe('favourites tab', () => {
   it('without a session invites to log in, keeps the favourites and asks nothing', async () => {
-    const { platform, item, s, pull, sent } = setup(1, { user: session });
+    const { platform, item, pull, sent } = setup(1, { user: session });
     platform.http.route('cases/book', answer(200, { code: 1, list: [fav(3)] }));
     await item.downCallback(pull);
     platform.storage.remove('user');
     await item.downCallback(pull);
-    expect(s.data_null_text).toBe(SHELF_LOGIN);
-    expect(s.bookshelf_data.map((r) => r.bid)).toEqual([3]);
+    expect(item.favourites.state.data_null_text).toBe(SHELF_LOGIN);
+    expect(item.favourites.state.bookshelf_data.map((r) => r.bid)).toEqual([3]);
     expect(sent()).toHaveLength(1);
     expect(pull.endSuccess).toHaveBeenCalledTimes(2);
   });
 
   it('with a session sends cases/book signed with the user keys and the JSON header', async () => {
-    const { platform, item, s, pull, sent } = setup(1, { user: session });
+    const { platform, item, pull, sent } = setup(1, { user: session });
     platform.http.route(
       'cases/book',
       answer(200, { code: 1, list: [fav(3), { bid: '7', pic: 'http://m/7', name: 'x' }] }),
@@ -132,8 +132,8 @@ describe('favourites tab', () => {
     expect(req.path).toBe('cases/book');
     expect(req.keys.slice(0, 5)).toEqual(['deviceid', 'facility', 'timestamp', 'user_id', 'user_token']);
     expect(platform.http.requests[0].headers?.['content-type']).toBe('application/json');
-    expect(s.bookshelf_data.map((r) => r.bid)).toEqual([3, 7]);
-    expect(s.data_null_text).toBe(SHELF_EMPTY);
+    expect(item.favourites.state.bookshelf_data.map((r) => r.bid)).toEqual([3, 7]);
+    expect(item.favourites.state.data_null_text).toBe(SHELF_EMPTY);
     expect(pull.endSuccess).toHaveBeenCalledOnce();
   });
 
@@ -141,21 +141,21 @@ describe('favourites tab', () => {
     ['a refusal', answer(200, { code: 0, msg: 'x', list: [] }), 'endSuccess'],
     ['a failed request', lost, 'endErr'],
   ] as const)('%s keeps the favourites as they were', async (_c, reply, end) => {
-    const { platform, item, s, pull } = setup(1, { user: session });
+    const { platform, item, pull } = setup(1, { user: session });
     platform.http.route('cases/book', answer(200, { code: 1, list: [fav(3)] }));
     await item.downCallback();
     platform.http.route('cases/book', reply);
     await item.downCallback(pull);
-    expect(s.bookshelf_data.map((r) => r.bid)).toEqual([3]);
+    expect(item.favourites.state.bookshelf_data.map((r) => r.bid)).toEqual([3]);
     expect(pull[end]).toHaveBeenCalledOnce();
   });
 
   it('deletes ids 12 and 7 in selection order with type book, ends delete mode and reloads', async () => {
-    const { platform, item, s, emitDel, sent } = setup(1, { user: session });
+    const { platform, item, emitDel, sent } = setup(1, { user: session });
     platform.http.route('cases/book', answer(200, { code: 1, list: [fav(7), fav(12), fav(9)] }));
     await item.downCallback();
-    item.opt_bk(s.bookshelf_data[1]);
-    item.opt_bk(s.bookshelf_data[0]);
+    item.opt_bk(item.favourites.state.bookshelf_data[1]);
+    item.opt_bk(item.favourites.state.bookshelf_data[0]);
     platform.http.route('cases/del/comic', answer(200, { code: 0, msg: 'no' }));
     platform.http.route('cases/book', answer(200, { code: 1, list: [fav(9)] }));
     const done = item.del();
@@ -166,29 +166,29 @@ describe('favourites tab', () => {
     expect(del.keys.slice(0, 7)).toEqual(['deviceid', 'facility', 'ids', 'timestamp', 'type', 'user_id', 'user_token']);
     await done;
     expect(emitDel).toHaveBeenCalledWith(false);
-    expect(s.checkedArrey).toEqual([]);
+    expect(item.selection.state.checkedArrey).toEqual([]);
     expect(sent().map((r) => r.path)).toEqual(['cases/book', 'cases/del/comic', 'cases/book']);
-    expect(s.bookshelf_data.map((r) => r.bid)).toEqual([9]);
+    expect(item.favourites.state.bookshelf_data.map((r) => r.bid)).toEqual([9]);
   });
 
   it('a failed delete keeps the selection and delete mode', async () => {
-    const { platform, item, s, emitDel, sent } = setup(1, { user: session });
+    const { platform, item, emitDel, sent } = setup(1, { user: session });
     platform.http.route('cases/book', answer(200, { code: 1, list: [fav(7)] }));
     await item.downCallback();
-    item.quanxuan();
+    item.selection.quanxuan();
     platform.http.route('cases/del/comic', lost);
     await item.del();
-    expect(s.checkedArrey).toEqual([7]);
+    expect(item.selection.state.checkedArrey).toEqual([7]);
     expect(emitDel).not.toHaveBeenCalled();
     expect(sent()).toHaveLength(2);
   });
 
   it('a broken cover shows the local picture; a cell opens the detail only outside delete mode', async () => {
-    const { platform, nav, item, s, del } = setup(1, { user: session });
+    const { platform, nav, item, del } = setup(1, { user: session });
     platform.http.route('cases/book', answer(200, { code: 1, list: [fav(7)] }));
     await item.downCallback();
-    item.imageError(s.bookshelf_data[0]);
-    expect(s.bookshelf_data[0].pic).toBe(ERROR_COVER);
+    item.favourites.imageError(item.favourites.state.bookshelf_data[0]);
+    expect(item.favourites.state.bookshelf_data[0].pic).toBe(ERROR_COVER);
     item.go_detail(7);
     expect(nav.navigateTo).not.toHaveBeenCalled();
     del.on = false;
