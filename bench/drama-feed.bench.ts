@@ -6,12 +6,12 @@
 // once; and the JS heap after 10 and after 100 items, with the normal JIT and with its tiers off.
 import { bench, describe } from 'vitest';
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { TIMES } from '../src/components/drama-view/scroll-player';
 import { GLIDE_MS } from '../src/platform/native-list/glide';
 import { launchChromium, phonePage } from './support/browser';
 import { buildTestApp } from './support/build';
-import { cdpOf, pageMetrics } from './support/metrics';
+import { cdpOf } from './support/metrics';
 import { startServices, type RunningServices } from './support/services';
 
 const ITEMS = 100;
@@ -139,6 +139,34 @@ async function openFeed(browser: Browser, app: string): Promise<Page> {
   return page;
 }
 
+/**
+ * The JS heap after garbage collections (one may leave what a finaliser frees to the next), and
+ * the part of it that is not compiled code: the JIT's code grows as it tiers the feed's hot paths
+ * up, which is warm-up, not something the page keeps.
+ */
+async function heapOf(cdp: CDPSession): Promise<{ heapMB: number; dataMB: number }> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const used = metrics.find((x) => x.name === 'JSHeapUsedSize')?.value ?? 0;
+  let json = '';
+  const chunk = (e: { chunk: string }) => void (json += e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', chunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', chunk);
+  const snap = JSON.parse(json) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length)
+    if (types[snap.nodes[i + type]] === 'code') code += snap.nodes[i + size];
+  return { heapMB: used / 1024 / 1024, dataMB: (used - code) / 1024 / 1024 };
+}
+
 const current = (page: Page, i: number) =>
   page.locator(`${FEED} [data-ref="item${i}"] .drama-item__bar`).waitFor({ state: 'attached', timeout: 10_000 });
 
@@ -150,7 +178,15 @@ const current = (page: Page, i: number) =>
 async function walk(page: Page, sample: boolean) {
   const cdp = await cdpOf(page);
   const flicks: Flick[] = [];
-  let heap10 = 0;
+  let heap10 = { heapMB: 0, dataMB: 0 };
+  if (sample) {
+    // A video near its end scrolls the feed on by itself, and the unmeasured flicks leave the
+    // current one mid-way; the finger would catch autoplay's glide in the wait before a measured
+    // flick. These flicks measure a finger's lift from a video at rest, so autoplay is off.
+    const toggle = page.locator(`${FEED} button`, { hasText: '关闭自动播放' });
+    await toggle.click();
+    await page.locator(`${FEED} button`, { hasText: '开启自动播放' }).waitFor();
+  }
   if (sample) {
     await page.evaluate(() => {
       const w = window as unknown as { __maxSources: number };
@@ -173,10 +209,10 @@ async function walk(page: Page, sample: boolean) {
     await flick(page);
     if (measuredHere) flicks.push(await measured(page));
     await current(page, i);
-    if (i === 10 && !sample) heap10 = (await pageMetrics(cdp)).heapMB;
+    if (i === 10 && !sample) heap10 = await heapOf(cdp);
   }
   await page.waitForTimeout(PARKED_MS);
-  const heap100 = sample ? 0 : (await pageMetrics(cdp)).heapMB;
+  const heap100 = sample ? { heapMB: 0, dataMB: 0 } : await heapOf(cdp);
   const maxSources = sample
     ? await page.evaluate(() => (window as unknown as { __maxSources: number }).__maxSources)
     : 0;
@@ -283,16 +319,27 @@ async function run() {
     row('  index taken to play()', ms(toPlay), `${ms(TIMES.play)} (t)`, toPlay / TIMES.play);
     const toFrame = m(flicks, (x) => x.frame - x.play);
     row('  play() to first new frame', ms(toFrame), `${ms(floorPlay)} (b)`, toFrame / floorPlay);
-    say('JS heap, after a garbage collection:');
-    const grow = (x: { heap10: number; heap100: number }) => x.heap100 / x.heap10;
-    row('  after 100 items, normal JIT', mb(heap.heap100), `${mb(heap.heap10)} (h)`, grow(heap), 'under 1.10×');
-    row('  after 100 items, JIT tiers off', mb(plain.heap100), `${mb(plain.heap10)} (h)`, grow(plain));
+    say('JS heap, after garbage collections:');
+    type Heaps = { heap10: { heapMB: number; dataMB: number }; heap100: { heapMB: number; dataMB: number } };
+    const grow = (x: Heaps) => x.heap100.heapMB / x.heap10.heapMB;
+    const growData = (x: Heaps) => x.heap100.dataMB / x.heap10.dataMB;
+    row(
+      '  after 100 items, normal JIT',
+      mb(heap.heap100.heapMB),
+      `${mb(heap.heap10.heapMB)} (h)`,
+      grow(heap),
+      'under 1.10×',
+    );
+    row('    of it not compiled code', mb(heap.heap100.dataMB), `${mb(heap.heap10.dataMB)} (h)`, growData(heap));
+    row('  after 100 items, JIT tiers off', mb(plain.heap100.heapMB), `${mb(plain.heap10.heapMB)} (h)`, grow(plain));
+    row('    of it not compiled code', mb(plain.heap100.dataMB), `${mb(plain.heap10.dataMB)} (h)`, growData(plain));
     say('  (a) the current video, the one left and the one waiting next');
     say(`  (g) the list's longest glide after a lift, ${GLIDE_MS} ms`);
     say(`  (t) the timetable: the index ${TIMES.settle} ms after the list settles, play() ${TIMES.play} ms after that`);
     say('  (b) a plain page playing a parked video at the lift: play() to its first new frame');
     say('  (c) the same page: lift to its first new frame');
     say('  (h) the same feed after 10 items, in a walk of its own with nothing of the benchmark in the page');
+    say('  autoplay is off in the walk whose flicks are measured, on in the walks whose heap is taken');
     const list = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(' ');
     say(`  feed   rest  ${list(flicks.map((x) => x.rest))}`);
     say(`         index ${list(flicks.map((x) => x.index))}`);

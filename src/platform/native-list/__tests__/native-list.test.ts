@@ -126,6 +126,22 @@ describe('nativeList paging after a lift', () => {
     expect(el.scrollTop).toBe(2 * PITCH);
     expect(rests()).toEqual([{ scrollTop: 2 * PITCH, isDragging: false }]);
   });
+
+  it.each([
+    ['a glide asked for in code', (_el: Element, handle: NativeListHandle) => handle.scrollToElement('item1')],
+    ["a flick's glide", (el: Element) => drag(el, -150, 120)],
+  ])('%s, asked again and again for the same child on its way, comes to rest on time', (_name, start) => {
+    const { el, rests, handle } = mountList();
+    start(el, handle);
+    // autoplay asks on every time update of a video's last second
+    for (let at = 60; at <= GLIDE_MS; at += 60) {
+      vi.advanceTimersByTime(60);
+      handle.scrollToElement('item1', { animated: true, offset: 0 });
+    }
+    vi.advanceTimersByTime(20);
+    expect(el.scrollTop).toBe(PITCH);
+    expect(rests()).toEqual([{ scrollTop: PITCH, isDragging: false }]);
+  });
 });
 
 describe('restAfterLift', () => {
