@@ -10,6 +10,9 @@ export const AUTOPLAY_OFF = '开启自动播放';
 export interface AutoplayOptions {
   has(index: number): boolean;
   hidden(): boolean;
+  /** The item current now, and whether a finger or a glide is moving the list. */
+  current(): number;
+  moving(): boolean;
   scrollTo(index: number, animated: boolean): void;
   toast(text: string, ms: number): void;
 }
@@ -24,7 +27,9 @@ export function createAutoplay(t: Timers, o: AutoplayOptions) {
     const target = k + 1;
     if (o.has(target))
       t.later(TIMES.autoplay, () => {
-        if (!o.hidden()) o.scrollTo(target, true);
+        // a timer outlives its item: once the user has moved on, or is moving the list, it must
+        // not pull the list back to where this item ended
+        if (!o.hidden() && o.current() === k && !o.moving()) o.scrollTo(target, true);
       });
   }
 

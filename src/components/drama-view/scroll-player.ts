@@ -47,6 +47,8 @@ export function createScrollPlayer(o: ScrollPlayerOptions) {
   const autoplay = createAutoplay(timers, {
     has: (i) => !!s.dataList[i],
     hidden: items.isHidden,
+    current: () => s.k,
+    moving: () => paging.state.dragging,
     scrollTo: o.scrollTo,
     toast: o.toast,
   });

@@ -269,18 +269,18 @@ describe('time labels, seek bar and autoplay', () => {
     expect(players.log.filter((l) => l.includes('seek') && !l.includes('seek 0'))).toEqual([]);
   });
 
-  it('a second before the end scrolls to the next item, aimed when scheduled', () => {
+  it('a second before the end scrolls to the next item, once for each time update of that second', () => {
     const p = make();
     p.timetable.open(videos(3));
     p.timeupdate(0, 3.6, 5);
     p.timeupdate(0, 4.2, 5);
-    p.timetable.setK(2);
     vi.advanceTimersByTime(500);
     expect(scrolled).toEqual([
       [1, true],
       [1, true],
     ]);
     // at the last item, and with autoplay off, nothing scrolls
+    p.timetable.setK(2);
     p.timeupdate(2, 4, 5);
     p.autoplay.autoPlay();
     p.timetable.setK(1);
@@ -289,6 +289,22 @@ describe('time labels, seek bar and autoplay', () => {
     expect(scrolled).toHaveLength(2);
     expect(toasts).toEqual(['关闭自动播放']);
     expect(p.autoplay.state.autoplayText).toBe('开启自动播放');
+  });
+
+  it.each([
+    ['the user has swiped on to another item', (p: ReturnType<typeof make>) => p.timetable.setK(2)],
+    [
+      'a finger or a glide is moving the list',
+      (p: ReturnType<typeof make>) => p.paging.scrolls({ scrollTop: 0, isDragging: true }),
+    ],
+  ])('a pending autoplay scroll does nothing once %s', (_, meanwhile) => {
+    const p = make();
+    p.timetable.open(videos(3));
+    p.timeupdate(0, 3.6, 5);
+    p.timeupdate(0, 3.8, 5);
+    meanwhile(p);
+    vi.advanceTimersByTime(600);
+    expect(scrolled).toEqual([]);
   });
 });
 
