@@ -55,20 +55,17 @@ export interface BookReaderDeps {
   loadTraditional(): Promise<Converter>;
 }
 
-export function createBookReader(deps: BookReaderDeps) {
+interface BookRecord {
+  bookId: string;
+  bookName: string;
+  data: { name: string; pic: string } | null;
+}
+
+/** The reader's parts, each with its own state, and what each asks of the others. */
+function wire(deps: BookReaderDeps, book: BookRecord, back: () => void) {
   const { ctx, ui, nav } = deps;
   const { W, H } = deps.screen;
-  const book = reactive({
-    bookId: '',
-    cid: '',
-    bookName: TEXT.placeholderName as string,
-    data: null as { name: string; pic: string } | null,
-    /** The directory is empty: a message in place of pages. */
-    emptyText: '',
-  });
   const bookId = () => book.bookId;
-  const span = createReadingSpan(ctx, bookId, 2);
-
   const settings = useReaderSettings({
     storage: ctx.storage,
     ui,
@@ -118,6 +115,24 @@ export function createBookReader(deps: BookReaderDeps) {
     }),
   });
   const clock = useReaderClock(() => ctx.now(), deps.battery);
+
+  return { settings, chapters, measuring, views, menu, jumps, progress, clock };
+}
+
+export function createBookReader(deps: BookReaderDeps) {
+  const { ctx, ui, nav } = deps;
+  const { W, H } = deps.screen;
+  const book = reactive({
+    bookId: '',
+    cid: '',
+    bookName: TEXT.placeholderName as string,
+    data: null as { name: string; pic: string } | null,
+    /** The directory is empty: a message in place of pages. */
+    emptyText: '',
+  });
+  const span = createReadingSpan(ctx, () => book.bookId, 2);
+
+  const { settings, chapters, measuring, views, menu, jumps, progress, clock } = wire(deps, book, back);
 
   function load(query: Record<string, string>): void {
     book.bookId = query.bid ?? '';

@@ -117,6 +117,24 @@ export function createTurns(reader: BookReader, toast: (options: { title: string
     return true;
   }
 
+  return {
+    touchStart,
+    touchMove,
+    touchEnd,
+    touchCancel,
+    pictureTap,
+    ...createCoverTurns(reader, toast),
+  };
+}
+
+/** Touches on the shown book cover: only forward, it goes away; back there is nothing before it. */
+function createCoverTurns(reader: BookReader, toast: (options: { title: string; icon: 'none' }) => void) {
+  const s = reader.views.state;
+  const views = reader.views;
+  const { W, H } = reader.screen;
+  let g: Gesture | null = null;
+  const mode = () => reader.settings.state.settings.turnType;
+
   function setCover(o: { cover: typeof s.cover.translate; cur: typeof s.curPage.translate }): void {
     s.cover.translate = o.cover;
     s.curPage.translate = o.cur;
@@ -168,17 +186,7 @@ export function createTurns(reader: BookReader, toast: (options: { title: string
     setCover(coverShownOffsets(W, H));
   }
 
-  return {
-    touchStart,
-    touchMove,
-    touchEnd,
-    touchCancel,
-    pictureTap,
-    coverTouchStart,
-    coverTouchMove,
-    coverTouchEnd,
-    coverTouchCancel,
-  };
+  return { coverTouchStart, coverTouchMove, coverTouchEnd, coverTouchCancel };
 }
 
 export type Turns = ReturnType<typeof createTurns>;

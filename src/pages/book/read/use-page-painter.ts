@@ -39,6 +39,72 @@ const sameFrame = (a: PageFrame, b: PageFrame) =>
   a.totalPage === b.totalPage &&
   a.canRead === b.canRead;
 
+/** Offsets, glide and shadow written to an element, each only when it changes. */
+function motionWriter(plainState: PageViews['state'], plainSettings: ReaderSettingsControl['state']) {
+  const offsetOf = (translate: ReaderPage['translate']) => {
+    // offsets are replaced whole, never changed inside: only the field holding them is watched
+    const t = translate[plainSettings.settings.turnType];
+    return `translate3d(${t[0]}px, ${t[1]}px, 0)`;
+  };
+  // The glide setting counts only where an offset changes, or where a glide may still be under
+  // way (a touch or a rebuild stops it at once: no transition property, no glide); elsewhere it
+  // is left as it stands, so a turn restyles only the elements it moves or restacks. Its length
+  // lies in the style sheet.
+  const gliding = new Set<HTMLElement>();
+  function writeMotion(el: HTMLElement, translate: ReaderPage['translate']): void {
+    const { showAnimation: glide, showShadow } = plainState;
+    const moved = writeStyle(el, 'transform', offsetOf(translate));
+    if (moved || (!glide && gliding.has(el))) writeStyle(el, 'transition-property', glide ? 'transform' : 'none');
+    if (moved && glide) gliding.add(el);
+    else if (!glide) gliding.delete(el);
+    writeStyle(el, 'box-shadow', showShadow && plainSettings.settings.turnType === 0 ? SHADOW : 'none');
+  }
+  // An element whose glide has ended has it switched off then, while nothing else happens, rather
+  // than by the next turn.
+  function glideEnded(e: TransitionEvent): void {
+    const el = e.target as HTMLElement;
+    if (e.propertyName !== 'transform' || !gliding.has(el)) return;
+    gliding.delete(el);
+    writeStyle(el, 'transition-property', 'none');
+  }
+  return { writeMotion, glideEnded, gliding };
+}
+
+/** Paints on its own after a change, or at once when a touch handler made it. */
+function paintScheduler(paint: () => void) {
+  // What a touch changes is painted before its handler returns; what changes otherwise (a load, a
+  // measurement, the glide's start, the menu) once the current task is done. Either way no render
+  // and no scheduler run stand between a turn and its layout.
+  let handling = 0;
+  let queued = false;
+  let painter: ReactiveEffectRunner | null = null;
+  const repaint = () => {
+    if (painter?.effect.dirty) painter();
+  };
+  function later(): void {
+    if (queued) return;
+    queued = true;
+    queueMicrotask(() => {
+      queued = false;
+      repaint();
+    });
+  }
+  /** A touch handler whose changes are painted before it returns. */
+  function touch<A extends unknown[]>(fn: (...a: A) => void): (...a: A) => void {
+    return (...a) => {
+      handling++;
+      try {
+        fn(...a);
+      } finally {
+        if (--handling === 0) repaint();
+      }
+    };
+  }
+  onMounted(() => (painter = effect(paint, { scheduler: () => (handling ? undefined : later()) })));
+  onUnmounted(() => painter?.effect.stop());
+  return touch;
+}
+
 export function usePagePainter(o: {
   W: number;
   H: number;
@@ -68,32 +134,7 @@ export function usePagePainter(o: {
 
   const elements: (PageElement | null)[] = ELEMENTS.map(() => null);
   const cover = ref<HTMLElement | null>(null);
-  const offsetOf = (translate: ReaderPage['translate']) => {
-    // offsets are replaced whole, never changed inside: only the field holding them is watched
-    const t = translate[plainSettings.settings.turnType];
-    return `translate3d(${t[0]}px, ${t[1]}px, 0)`;
-  };
-  // The glide setting counts only where an offset changes, or where a glide may still be under
-  // way (a touch or a rebuild stops it at once: no transition property, no glide); elsewhere it
-  // is left as it stands, so a turn restyles only the elements it moves or restacks. Its length
-  // lies in the style sheet.
-  const gliding = new Set<HTMLElement>();
-  function writeMotion(el: HTMLElement, translate: ReaderPage['translate']): void {
-    const { showAnimation: glide, showShadow } = plainState;
-    const moved = writeStyle(el, 'transform', offsetOf(translate));
-    if (moved || (!glide && gliding.has(el))) writeStyle(el, 'transition-property', glide ? 'transform' : 'none');
-    if (moved && glide) gliding.add(el);
-    else if (!glide) gliding.delete(el);
-    writeStyle(el, 'box-shadow', showShadow && plainSettings.settings.turnType === 0 ? SHADOW : 'none');
-  }
-  // An element whose glide has ended has it switched off then, while nothing else happens, rather
-  // than by the next turn.
-  function glideEnded(e: TransitionEvent): void {
-    const el = e.target as HTMLElement;
-    if (e.propertyName !== 'transform' || !gliding.has(el)) return;
-    gliding.delete(el);
-    writeStyle(el, 'transition-property', 'none');
-  }
+  const { writeMotion, glideEnded, gliding } = motionWriter(plainState, plainSettings);
   // a turn restacks only the element that changes place in the order of the layers; the element
   // out of sight lies below them all, at the previous page's place
   let layers = [LAYERS.next, LAYERS.cur, LAYERS.pre, SPARE_LAYER];
@@ -162,36 +203,7 @@ export function usePagePainter(o: {
     // the glide has ended paints nothing
     if (gliding.size) void s.showAnimation;
   }
-  // What a touch changes is painted before its handler returns; what changes otherwise (a load, a
-  // measurement, the glide's start, the menu) once the current task is done. Either way no render
-  // and no scheduler run stand between a turn and its layout.
-  let handling = 0;
-  let queued = false;
-  let painter: ReactiveEffectRunner | null = null;
-  const repaint = () => {
-    if (painter?.effect.dirty) painter();
-  };
-  function later(): void {
-    if (queued) return;
-    queued = true;
-    queueMicrotask(() => {
-      queued = false;
-      repaint();
-    });
-  }
-  /** A touch handler whose changes are painted before it returns. */
-  function touch<A extends unknown[]>(fn: (...a: A) => void): (...a: A) => void {
-    return (...a) => {
-      handling++;
-      try {
-        fn(...a);
-      } finally {
-        if (--handling === 0) repaint();
-      }
-    };
-  }
-  onMounted(() => (painter = effect(paint, { scheduler: () => (handling ? undefined : later()) })));
-  onUnmounted(() => painter?.effect.stop());
+  const touch = paintScheduler(paint);
 
   /** The role an element plays now. */
   const roleOf = (i: number) => roles[i];

@@ -2,7 +2,7 @@
 // current chapter, turning one page forward or back, and the glide to rest after a turn.
 import { reactive, toRaw } from 'vue';
 import type { UiFeedback } from '@/platform/ui/types';
-import { blankPage, buildViews, pageOf, type ReaderChapter } from './chapter-window';
+import { blankPage, buildViews, pageOf, type ReaderChapter, type ReaderPage } from './chapter-window';
 import { restOf, GLIDE_DELAY_MS, type Translate } from './gesture';
 import { TEXT } from './reader-texts';
 import type { ChapterWindow } from './use-chapter-window';
@@ -16,6 +16,67 @@ export interface PageViewsDeps {
   chapters: ChapterWindow;
   /** The views were built for a page: it may be saved. */
   built(): void;
+}
+
+type ViewsState = {
+  prePage: ReaderPage;
+  curPage: ReaderPage;
+  nextPage: ReaderPage;
+  cover: { translate: Translate };
+  currentPage: number;
+};
+
+/** The book cover before the first page: shown over the first page, or out of sight. */
+function coverControl(state: ViewsState, W: number, H: number) {
+  const coverShown = () => {
+    // asked at every touch start, outside any render: the plain state, no tracking
+    const t = toRaw(state).cover.translate;
+    return t[0][0] === 0 && t[2][1] === 0;
+  };
+
+  function showCover(): void {
+    state.cover.translate = restOf('cur', W, H);
+    state.curPage.translate = [
+      [0, 0],
+      [W, 0],
+      [0, H],
+    ];
+  }
+
+  function hideCover(): void {
+    state.cover.translate = restOf('cover', W, H);
+    state.curPage.translate = restOf('cur', W, H);
+  }
+
+  return { coverShown, showCover, hideCover };
+}
+
+/** The neighbour views as their slots change: rebuilt for a drag, their texts shown anew. */
+function neighbourControl(state: ViewsState, win: ChapterWindow['state'], W: number, H: number) {
+  /** Rebuilds a neighbour view from its slot once that slot is measured (a drag starts on it). */
+  function refreshNeighbour(view: 'pre' | 'next'): boolean {
+    if (view === 'next') {
+      if (state.nextPage.ready || !win.nextChapter.ready) return state.nextPage.ready;
+      state.nextPage = pageOf(win.nextChapter, 0, 'next', W, H);
+      return true;
+    }
+    if (state.prePage.ready || !win.preChapter.ready) return state.prePage.ready;
+    state.prePage = pageOf(win.preChapter, Math.max(0, win.preChapter.totalPage - 1), 'pre', W, H);
+    return true;
+  }
+
+  /** The views show their slots' texts again (a change of script): the same chapters, so the same pages. */
+  function reshow(): void {
+    const byView = (page: typeof state.curPage, fromCur: boolean, c: ReaderChapter) =>
+      page.isCover || page.isEnd ? page.paragraphs : fromCur ? win.curChapter.paragraphs : c.paragraphs;
+    const p = state.currentPage;
+    const last = win.curChapter.totalPage - 1;
+    state.prePage.paragraphs = byView(state.prePage, p > 0, win.preChapter);
+    state.curPage.paragraphs = win.curChapter.paragraphs;
+    state.nextPage.paragraphs = byView(state.nextPage, p < last, win.nextChapter);
+  }
+
+  return { refreshNeighbour, reshow };
 }
 
 export function usePageViews(deps: PageViewsDeps) {
@@ -121,48 +182,9 @@ export function usePageViews(deps: PageViewsDeps) {
     else goPrePage();
   }
 
-  const coverShown = () => {
-    // asked at every touch start, outside any render: the plain state, no tracking
-    const t = toRaw(state).cover.translate;
-    return t[0][0] === 0 && t[2][1] === 0;
-  };
-
-  function showCover(): void {
-    state.cover.translate = restOf('cur', W, H);
-    state.curPage.translate = [
-      [0, 0],
-      [W, 0],
-      [0, H],
-    ];
-  }
-
-  function hideCover(): void {
-    state.cover.translate = restOf('cover', W, H);
-    state.curPage.translate = restOf('cur', W, H);
-  }
-
-  /** Rebuilds a neighbour view from its slot once that slot is measured (a drag starts on it). */
-  function refreshNeighbour(view: 'pre' | 'next'): boolean {
-    if (view === 'next') {
-      if (state.nextPage.ready || !win.nextChapter.ready) return state.nextPage.ready;
-      state.nextPage = pageOf(win.nextChapter, 0, 'next', W, H);
-      return true;
-    }
-    if (state.prePage.ready || !win.preChapter.ready) return state.prePage.ready;
-    state.prePage = pageOf(win.preChapter, Math.max(0, win.preChapter.totalPage - 1), 'pre', W, H);
-    return true;
-  }
-
-  /** The views show their slots' texts again (a change of script): the same chapters, so the same pages. */
-  function reshow(): void {
-    const byView = (page: typeof state.curPage, fromCur: boolean, c: ReaderChapter) =>
-      page.isCover || page.isEnd ? page.paragraphs : fromCur ? win.curChapter.paragraphs : c.paragraphs;
-    const p = state.currentPage;
-    const last = win.curChapter.totalPage - 1;
-    state.prePage.paragraphs = byView(state.prePage, p > 0, win.preChapter);
-    state.curPage.paragraphs = win.curChapter.paragraphs;
-    state.nextPage.paragraphs = byView(state.nextPage, p < last, win.nextChapter);
-  }
+  const cover = coverControl(state, W, H);
+  const neighbours = neighbourControl(state, win, W, H);
+  const { showCover } = cover;
 
   function dispose(): void {
     clearTimeout(glideTimer);
@@ -176,11 +198,8 @@ export function usePageViews(deps: PageViewsDeps) {
     resumeTurn,
     allToRest,
     settle,
-    coverShown,
-    showCover,
-    hideCover,
-    refreshNeighbour,
-    reshow,
+    ...cover,
+    ...neighbours,
     dispose,
   };
 }
