@@ -1,7 +1,6 @@
 // Touches on the current page and on the book cover: dragging the views with the finger, taps
 // by thirds, and the rule that turns the page or springs it back.
 import type { BookReader } from './book-reader';
-import { TEXT } from './book-reader';
 import {
   backwardOffsets,
   coverDragOffsets,
@@ -16,14 +15,14 @@ import {
   TAP_DISTANCE,
   type Gesture,
 } from './gesture';
-
-const plain = { icon: 'none' } as const;
+import { plain, TEXT } from './reader-texts';
 
 export function createTurns(reader: BookReader, toast: (options: { title: string; icon: 'none' }) => void) {
-  const s = reader.state;
+  const s = reader.views.state;
+  const views = reader.views;
   const { W, H } = reader.screen;
   let g: Gesture | null = null;
-  const mode = () => s.settings.turnType;
+  const mode = () => reader.settings.state.settings.turnType;
 
   function setForward(d: number): void {
     const o = forwardOffsets(Math.min(0, d), W, H);
@@ -47,8 +46,8 @@ export function createTurns(reader: BookReader, toast: (options: { title: string
   }
 
   function touchStart(x: number, y: number): void {
-    reader.settle();
-    g = s.filling ? null : startGesture(x, y);
+    views.settle();
+    g = reader.chapters.state.filling ? null : startGesture(x, y);
   }
 
   function touchMove(x: number, y: number): void {
@@ -69,11 +68,11 @@ export function createTurns(reader: BookReader, toast: (options: { title: string
       if (s.nextPage.ready && s.nextPage.isEnd) {
         toast({ title: TEXT.noNext, ...plain });
         g.stuck = true;
-      } else if (reader.refreshNeighbour('next')) setForward(d);
+      } else if (views.refreshNeighbour('next')) setForward(d);
       else g.stuck = true;
     } else if (d > 0) {
       g.direction = 'pre';
-      if (reader.refreshNeighbour('pre')) setBackward(d);
+      if (views.refreshNeighbour('pre')) setBackward(d);
       else g.stuck = true;
     }
   }
@@ -87,17 +86,17 @@ export function createTurns(reader: BookReader, toast: (options: { title: string
     const e = endDistance(gesture, x, y, mode());
     if (Math.abs(e) < TAP_DISTANCE) {
       const zone = tapZone(x, W);
-      if (zone === 'pre') reader.goPrePage();
-      else if (zone === 'next') reader.goNextPage();
-      else reader.showMenu();
+      if (zone === 'pre') views.goPrePage();
+      else if (zone === 'next') views.goNextPage();
+      else reader.menu.showMenu();
       return;
     }
     const action = dragEnd(gesture.direction, gesture.delta);
-    if (action === 'next') reader.goNextPage();
-    else if (action === 'pre') reader.goPrePage();
+    if (action === 'next') views.goNextPage();
+    else if (action === 'pre') views.goPrePage();
     else if (action === 'back') {
-      reader.allToRest();
-      if (gesture.direction === 'pre') reader.hideCover();
+      views.allToRest();
+      if (gesture.direction === 'pre') views.hideCover();
     }
   }
 
@@ -105,8 +104,8 @@ export function createTurns(reader: BookReader, toast: (options: { title: string
     g = null;
     s.showAnimation = false;
     s.showShadow = false;
-    reader.allToRest();
-    reader.hideCover();
+    views.allToRest();
+    views.hideCover();
   }
 
   /** A tap on the locked chapter's picture is that picture's alone: true when it was one. */
@@ -114,9 +113,27 @@ export function createTurns(reader: BookReader, toast: (options: { title: string
     if (!g || Math.abs(endDistance(g, x, y, mode())) >= TAP_DISTANCE) return false;
     g = null;
     s.showShadow = false;
-    reader.tiaozhuan();
+    reader.jumps.tiaozhuan();
     return true;
   }
+
+  return {
+    touchStart,
+    touchMove,
+    touchEnd,
+    touchCancel,
+    pictureTap,
+    ...createCoverTurns(reader, toast),
+  };
+}
+
+/** Touches on the shown book cover: only forward, it goes away; back there is nothing before it. */
+function createCoverTurns(reader: BookReader, toast: (options: { title: string; icon: 'none' }) => void) {
+  const s = reader.views.state;
+  const views = reader.views;
+  const { W, H } = reader.screen;
+  let g: Gesture | null = null;
+  const mode = () => reader.settings.state.settings.turnType;
 
   function setCover(o: { cover: typeof s.cover.translate; cur: typeof s.curPage.translate }): void {
     s.cover.translate = o.cover;
@@ -124,7 +141,7 @@ export function createTurns(reader: BookReader, toast: (options: { title: string
   }
 
   function coverTouchStart(x: number, y: number): void {
-    reader.settle();
+    views.settle();
     g = startGesture(x, y);
   }
 
@@ -153,12 +170,12 @@ export function createTurns(reader: BookReader, toast: (options: { title: string
     if (e === 0) {
       const zone = tapZone(x, W);
       if (zone === 'pre') toast({ title: TEXT.firstPage, ...plain });
-      else if (zone === 'next') reader.hideCover();
-      else reader.showMenu();
+      else if (zone === 'next') views.hideCover();
+      else reader.menu.showMenu();
       return;
     }
     if (gesture.direction !== 'next') return;
-    if (gesture.delta <= 0) reader.hideCover();
+    if (gesture.delta <= 0) views.hideCover();
     else setCover(coverShownOffsets(W, H));
   }
 
@@ -169,17 +186,7 @@ export function createTurns(reader: BookReader, toast: (options: { title: string
     setCover(coverShownOffsets(W, H));
   }
 
-  return {
-    touchStart,
-    touchMove,
-    touchEnd,
-    touchCancel,
-    pictureTap,
-    coverTouchStart,
-    coverTouchMove,
-    coverTouchEnd,
-    coverTouchCancel,
-  };
+  return { coverTouchStart, coverTouchMove, coverTouchEnd, coverTouchCancel };
 }
 
 export type Turns = ReturnType<typeof createTurns>;

@@ -70,7 +70,7 @@ describe('opening and the chapter window', () => {
     await h.open({ bid: '7', cid: '1' });
     expect(h.s.curChapter).toMatchObject({ canRead: false, totalPage: 1 });
     expect(h.s.curChapter.paragraphs).toEqual([]);
-    h.reader.tiaozhuan();
+    h.reader.jumps.tiaozhuan();
     expect(h.nav.navigateTo).toHaveBeenCalledWith('/pages/ucenter/vip/vip', { bookId: '7', source: '小说' });
   });
 
@@ -106,9 +106,9 @@ describe('opening and the chapter window', () => {
     const h = harness({ count: 10, paras: () => 5 });
     await h.open({ bid: '7', cid: '0' });
     const held = h.platform.http.hold((req) => pathOf(req) === 'book/read' && zidOf(req) === '102');
-    h.reader.goNextChapter();
+    h.reader.jumps.goNextChapter();
     expect(h.s.nextChapter).toMatchObject({ chapterIndex: 2, ready: false });
-    const jump = h.reader.goToChapter(6);
+    const jump = h.reader.jumps.goToChapter(6);
     await vi.advanceTimersByTimeAsync(1000);
     await jump;
     held.release(answer(200, { data: { pay: 0, book: { text: 'late' } } }));
@@ -120,9 +120,9 @@ describe('opening and the chapter window', () => {
   it('ignores turns and jumps while the window fills', async () => {
     const h = harness({ paras: () => 20 });
     await h.open();
-    const fill = h.reader.goToChapter(3);
-    h.reader.goNextPage();
-    h.reader.goNextChapter();
+    const fill = h.reader.jumps.goToChapter(3);
+    h.reader.views.goNextPage();
+    h.reader.jumps.goNextChapter();
     await vi.advanceTimersByTimeAsync(1000);
     await fill;
     expect(h.s.curChapter.chapterIndex).toBe(3);
@@ -135,8 +135,8 @@ describe('turns and jumps across chapters', () => {
     const h = harness({ paras: () => 10 });
     await h.open();
     expect(h.s.curChapter.totalPage).toBe(2);
-    h.reader.goNextPage();
-    h.reader.goNextPage();
+    h.reader.views.goNextPage();
+    h.reader.views.goNextPage();
     expect(h.s.curChapter.chapterIndex).toBe(1);
     expect(h.s.curPage).toMatchObject({ pageNum: 0, chapterName: '第2章' });
     expect(h.s.nextChapter).toMatchObject({ chapterIndex: 2, ready: false });
@@ -148,8 +148,8 @@ describe('turns and jumps across chapters', () => {
   it('waits for a neighbour still loading, then turns by itself', async () => {
     const h = harness({ paras: () => 1 });
     await h.open();
-    h.reader.goNextPage();
-    h.reader.goNextPage();
+    h.reader.views.goNextPage();
+    h.reader.views.goNextPage();
     expect(h.platform.ui.loading).toEqual({ title: TEXT.waitNext, mask: true });
     await vi.advanceTimersByTimeAsync(200);
     expect(h.s.curChapter.chapterIndex).toBe(2);
@@ -159,7 +159,7 @@ describe('turns and jumps across chapters', () => {
   it('turns back from the first page of a chapter onto the last page of the previous one', async () => {
     const h = harness({ paras: () => 20 });
     await h.open({ bid: '7', cid: '2' });
-    h.reader.goPrePage();
+    h.reader.views.goPrePage();
     expect(h.s.curChapter.chapterIndex).toBe(1);
     expect(h.s.currentPage).toBe(2);
     expect(h.s.curPage.pageNum).toBe(2);
@@ -171,14 +171,14 @@ describe('turns and jumps across chapters', () => {
   ] as const)('%s says so', async (_, cid, jump, toast) => {
     const h = harness();
     await h.open({ bid: '7', cid });
-    h.reader[jump]();
+    h.reader.jumps[jump]();
     expect(h.platform.ui.toasts.at(-1)?.title).toBe(toast);
   });
 
   it('上一章 lands on the first page of the previous chapter', async () => {
     const h = harness();
     await h.open({ bid: '7', cid: '2' });
-    h.reader.goPreChapter();
+    h.reader.jumps.goPreChapter();
     expect(h.s.curChapter.chapterIndex).toBe(1);
     expect(h.s.currentPage).toBe(0);
   });
@@ -186,8 +186,8 @@ describe('turns and jumps across chapters', () => {
   it('a menu jump to a neighbour still loading waits and then goes on', async () => {
     const h = harness();
     await h.open();
-    h.reader.goNextChapter();
-    h.reader.goNextChapter();
+    h.reader.jumps.goNextChapter();
+    h.reader.jumps.goNextChapter();
     expect(h.platform.ui.loading).toEqual({ title: TEXT.waitNext, mask: false });
     await vi.advanceTimersByTimeAsync(200);
     expect(h.s.curChapter.chapterIndex).toBe(2);
@@ -199,8 +199,8 @@ describe('settings', () => {
     const h = harness({ paras: () => 70 });
     await h.open({ bid: '7', cid: '1' });
     expect(h.s.curChapter.totalPage).toBe(10);
-    for (let i = 0; i < 5; i++) h.reader.goNextPage();
-    const change = h.reader.bigSize();
+    for (let i = 0; i < 5; i++) h.reader.views.goNextPage();
+    const change = h.reader.settings.bigSize();
     await vi.advanceTimersByTimeAsync(400);
     await change;
     expect(h.platform.storage.get('fontSize')).toBe(18);
@@ -213,20 +213,20 @@ describe('settings', () => {
   it('stops at the largest and smallest size', async () => {
     const h = harness({ stored: { fontSize: 30 } });
     await h.open();
-    await h.reader.bigSize();
+    await h.reader.settings.bigSize();
     expect(h.s.settings.fontSize).toBe(30);
     const g = harness({ stored: { fontSize: 14 } });
     await g.open();
-    await g.reader.smallSize();
+    await g.reader.settings.smallSize();
     expect(g.platform.storage.get('fontSize')).toBe(14);
   });
 
   it('stores nothing for a spacing, mode or background already in force', async () => {
     const h = harness();
     await h.open();
-    await h.reader.changeLineHeight(1.5);
-    h.reader.changeTurnType(0);
-    h.reader.changeBackground(1);
+    await h.reader.settings.changeLineHeight(1.5);
+    h.reader.settings.changeTurnType(0);
+    h.reader.settings.changeBackground(1);
     expect(h.platform.storage.keys()).not.toEqual(expect.arrayContaining(['lineHeight']));
     expect(h.platform.storage.get('turnType')).toBeUndefined();
     expect(h.platform.storage.get('background')).toBeUndefined();
@@ -236,12 +236,12 @@ describe('settings', () => {
     const h = harness();
     await h.open({ bid: '7', cid: '1' });
     const before = h.s.curPage.paragraphs.join('\n');
-    await h.reader.changeFont(2);
+    await h.reader.settings.changeFont(2);
     expect(h.s.curPage.paragraphs.join('\n')).toBe(before.replace(/这/g, '這').replace(/里/g, '裏'));
     expect(h.s.nextChapter.paragraphs[0]).toContain('這');
     expect(h.s.curPage.paragraphs.join('').length).toBe(before.replace(/\n/g, '').length);
     expect(h.platform.storage.get('simplified')).toBe(2);
-    await h.reader.changeFont(1);
+    await h.reader.settings.changeFont(1);
     expect(h.s.curPage.paragraphs.join('\n')).toBe(before);
   });
 });
@@ -250,8 +250,8 @@ describe('progress, clock and page events', () => {
   it('saves the chapter and fraction on hide', async () => {
     const h = harness({ paras: () => 70 });
     await h.open({ bid: '7', cid: '3' });
-    for (let i = 0; i < 3; i++) h.reader.goNextPage();
-    h.reader.hide();
+    for (let i = 0; i < 3; i++) h.reader.views.goNextPage();
+    h.reader.page.hide();
     expect(h.platform.storage.get('history')).toEqual([
       {
         bookId: '7',
@@ -272,7 +272,7 @@ describe('progress, clock and page events', () => {
     let before = writes();
     let changes = 0;
     for (let i = 0; i < 3; i++) {
-      h.reader.goNextPage();
+      h.reader.views.goNextPage();
       await vi.advanceTimersByTimeAsync(100);
       if (writes() !== before) changes++;
       before = writes();
@@ -293,16 +293,16 @@ describe('progress, clock and page events', () => {
   ])('a reader %s opens on the page reached', async (_, hidden, run, cid, page) => {
     const first = harness({ paras: () => 70 });
     await first.open({ bid: '7', cid: '3' });
-    for (let i = 0; i < 3; i++) first.reader.goNextPage();
+    for (let i = 0; i < 3; i++) first.reader.views.goNextPage();
     await vi.advanceTimersByTimeAsync(hidden ? 0 : SAVE_DELAY_MS);
-    if (hidden) first.reader.hide();
+    if (hidden) first.reader.page.hide();
     const again = harness({ paras: () => 70, tab: first.platform, run });
     await again.open({ bid: '7', cid });
     expect(again.s.curChapter.chapterIndex).toBe(Number(cid));
     expect(again.s.currentPage).toBe(page);
     if (page === 0) return;
     // the save of the page that went away is not rolled back
-    again.reader.hide();
+    again.reader.page.hide();
     expect(again.platform.storage.get('history')).toEqual([
       expect.objectContaining({ chapterIndex: 3, progress: 3 / 9 }),
     ]);
@@ -311,8 +311,8 @@ describe('progress, clock and page events', () => {
   it('opens a chosen chapter on its first page once the reader before it has closed', async () => {
     const first = harness({ paras: () => 70 });
     await first.open({ bid: '7', cid: '3' });
-    for (let i = 0; i < 3; i++) first.reader.goNextPage();
-    first.reader.unload();
+    for (let i = 0; i < 3; i++) first.reader.views.goNextPage();
+    first.reader.page.unload();
     const again = harness({ paras: () => 70, tab: first.platform, run: 'run-1' });
     await again.open({ bid: '7', cid: '3' });
     expect(again.s.currentPage).toBe(0);
@@ -322,17 +322,17 @@ describe('progress, clock and page events', () => {
     const saved = { bookId: '7', bookName: '旧', bookPic: 'p', chapterIndex: 4, chapterName: '第5章', progress: 0.5 };
     const h = harness({ stored: { history: [saved] } });
     h.platform.http.route('book/info', { kind: 'failure', reason: 'network' });
-    h.reader.load({ bid: '7', cid: String(RESUME_CID) });
-    h.reader.unload();
+    h.reader.page.load({ bid: '7', cid: String(RESUME_CID) });
+    h.reader.page.unload();
     expect(h.platform.storage.get('history')).toEqual([saved]);
   });
 
   it('reports the reading span with comicType 2', async () => {
     const h = harness();
     await h.open();
-    h.reader.show();
+    h.reader.page.show();
     await vi.advanceTimersByTimeAsync(30_000);
-    h.reader.hide();
+    h.reader.page.hide();
     const report = h.platform.http.requests.find((r) => r.url.includes('countingReadingTime'));
     const q = new URL(report!.url).searchParams;
     expect(q.get('comicType')).toBe('2');
@@ -341,7 +341,7 @@ describe('progress, clock and page events', () => {
 
   it('keeps the clock on whole minutes from the time of load, even when ticks come late', async () => {
     const h = harness();
-    h.reader.load({ bid: '7', cid: '0' });
+    h.reader.page.load({ bid: '7', cid: '0' });
     expect(h.s.systemTimeStr).toBe('10:15');
     await vi.advanceTimersByTimeAsync(59_000);
     expect(h.s.systemTimeStr).toBe('10:15');
@@ -351,7 +351,7 @@ describe('progress, clock and page events', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(h.s.systemTimeStr).toBe('10:21');
     expect(h.s.batteryLevel).toBe(80);
-    h.reader.unload();
+    h.reader.page.unload();
   });
 });
 
@@ -359,9 +359,9 @@ describe('quick changes', () => {
   it('takes every tap of A+ while the last change still measures', async () => {
     const h = harness({ paras: () => 70 });
     await h.open();
-    void h.reader.bigSize();
+    void h.reader.settings.bigSize();
     await vi.advanceTimersByTimeAsync(20);
-    const last = h.reader.bigSize();
+    const last = h.reader.settings.bigSize();
     await vi.advanceTimersByTimeAsync(500);
     await last;
     expect(h.s.settings.fontSize).toBe(20);

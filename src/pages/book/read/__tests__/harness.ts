@@ -5,7 +5,7 @@ import { createApiContext } from '@/api/context';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { answer } from '@/platform/http/fake';
 import type { HttpRequest } from '@/platform/http/types';
-import { createBookReader } from '../book-reader';
+import { createBookReader, type BookReader } from '../book-reader';
 import type { SlotName } from '../chapter-window';
 import { createTurns } from '../turns';
 
@@ -57,18 +57,47 @@ export function harness(o: HarnessOptions = {}) {
     measureText: (slot: SlotName) => Promise.resolve(slotOf(slot).paragraphs.length * PARA_PX),
     loadTraditional: () => Promise.resolve((t: string) => t.replace(/这/g, '這').replace(/里/g, '裏')),
   });
-  const slotOf = (slot: SlotName) =>
-    slot === 'pre' ? reader.state.preChapter : slot === 'cur' ? reader.state.curChapter : reader.state.nextChapter;
+  const slotOf = (slot: SlotName) => reader.chapters.slot(slot);
   const turns = createTurns(reader, (t) => platform.ui.toast(t));
   const reads = () =>
     platform.http.requests.filter((r) => pathOf(r) === 'book/read').map((r) => Number(zidOf(r)) - 100);
   async function open(query = o.query ?? { bid: '7', cid: '0' }) {
-    reader.load(query);
-    const done = reader.initPage();
+    reader.page.load(query);
+    const done = reader.page.initPage();
     await vi.advanceTimersByTimeAsync(1000);
     await done;
   }
-  return { platform, ctx, nav, reader, turns, s: reader.state, reads, open, list };
+  return { platform, ctx, nav, reader, turns, s: stateOf(reader), reads, open, list };
+}
+
+/** The states of the reader's parts read as one, for the assertions. */
+function stateOf(reader: BookReader) {
+  const parts: object[] = [
+    reader.book,
+    reader.chapters.state,
+    reader.measuring.state,
+    reader.views.state,
+    reader.jumps.state,
+    reader.menu.state,
+    reader.settings.state,
+    reader.progress.state,
+    reader.clock.state,
+  ];
+  type All = typeof reader.book &
+    BookReader['chapters']['state'] &
+    BookReader['measuring']['state'] &
+    BookReader['views']['state'] &
+    BookReader['jumps']['state'] &
+    BookReader['menu']['state'] &
+    BookReader['settings']['state'] &
+    BookReader['progress']['state'] &
+    BookReader['clock']['state'];
+  return new Proxy({} as All, {
+    get: (_, key) => {
+      const part = parts.find((p) => key in p) as Record<string | symbol, unknown> | undefined;
+      return part?.[key];
+    },
+  });
 }
 
 /** A finger from (x0, y0) through the points, lifted at the last one. */

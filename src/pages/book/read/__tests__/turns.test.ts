@@ -79,7 +79,7 @@ describe('drags', () => {
     ['ends moving back', [1, 0], 1],
   ] as const)('a forward drag that %s', async (_, [last], page) => {
     const h = await opened();
-    h.reader.goNextPage();
+    h.reader.views.goNextPage();
     h.turns.touchStart(300, 400);
     h.turns.touchMove(100, 400);
     h.turns.touchMove(100 + last, 400);
@@ -166,7 +166,7 @@ describe('the ends of the book', () => {
     expect(x(h.s.cover.translate, 1)).toEqual([-W + 100, 0]);
     expect(x(h.s.curPage.translate, 1)).toEqual([100, 0]);
     h.turns.touchEnd(200, 400);
-    expect(h.reader.coverShown()).toBe(true);
+    expect(h.reader.views.coverShown()).toBe(true);
     expect(x(h.s.curPage.translate, 1)).toEqual([W, 0]);
 
     h.turns.coverTouchStart(100, 400);
@@ -175,12 +175,12 @@ describe('the ends of the book', () => {
     h.turns.coverTouchStart(50, 400);
     h.turns.coverTouchEnd(50, 400);
     expect(h.platform.ui.toasts.map((t) => t.title)).toEqual([TEXT.firstPage, TEXT.firstPage]);
-    expect(h.reader.coverShown()).toBe(true);
+    expect(h.reader.views.coverShown()).toBe(true);
 
     h.turns.coverTouchStart(300, 400);
     h.turns.coverTouchMove(200, 400);
     h.turns.coverTouchEnd(200, 400);
-    expect(h.reader.coverShown()).toBe(false);
+    expect(h.reader.views.coverShown()).toBe(false);
     expect(h.s.curPage).toMatchObject({
       pageNum: 0,
       translate: [
@@ -197,7 +197,7 @@ describe('the ends of the book', () => {
     h.turns.touchMove(250, 400);
     h.turns.touchMove(240, 400);
     h.turns.touchEnd(240, 400);
-    expect(h.reader.coverShown()).toBe(false);
+    expect(h.reader.views.coverShown()).toBe(false);
   });
 
   it('a tap on the locked picture opens the member centre and turns nothing', async () => {
