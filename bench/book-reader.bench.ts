@@ -8,7 +8,7 @@
 // @vitest-environment node
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { bench, describe } from 'vitest';
-import { launchChromium } from './support/browser';
+import { launchChromium, phonePage } from './support/browser';
 import { productionBuild } from './support/build';
 import { startServices, type RunningServices } from './support/services';
 import { floorPage, type FloorText } from './reader-floor';
@@ -100,15 +100,8 @@ async function traced(page: Page, window: number, act?: () => Promise<unknown>):
   return tasksOf(await browser!.stopTracing());
 }
 
-async function phone(): Promise<Page> {
-  const context = await browser!.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  return context.newPage();
+function phone(): Promise<Page> {
+  return phonePage(browser!);
 }
 
 async function openReader(cid: number, storage: Record<string, unknown> = {}): Promise<Page> {
